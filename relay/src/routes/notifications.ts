@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { DeliveryError, type Sender } from '../delivery/notification.ts';
+import { ErrorBody, sendError } from '../http-errors.ts';
+import type { AdminGuard } from '../plugins/admin-auth.ts';
+
+// FCM caps a whole message at 4 KB; these keep each part well inside it.
+const NotificationBody = Type.Object(
+  {
+    token: Type.String({ minLength: 1, maxLength: 4096 }),
+    title: Type.String({ minLength: 1, maxLength: 200 }),
+    body: Type.String({ minLength: 1, maxLength: 1000 }),
+    data: Type.Record(Type.String({ minLength: 1, maxLength: 100 }), Type.String({ maxLength: 1000 }), {
+      maxProperties: 20,
+      default: {},
+    }),
+  },
+  { additionalProperties: false },
+);
+
+export interface NotificationRoutesOptions {
+  sender: Sender;
+  requireAdmin: AdminGuard;
+}
+
+export const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesOptions> = async (app, { sender, requireAdmin }) => {
+  app.post(
+    '/send-notification',
+    {
+      onRequest: requireAdmin,
+      schema: {
+        body: NotificationBody,
+        response: {
+          200: Type.Object({ messageId: Type.String() }),
+          '4xx': ErrorBody,
+          '5xx': ErrorBody,
+        },
+      },
+    },
+    async (request, reply) => {
+      try {
+        return { messageId: await sender.send(request.body) };
+      } catch (error) {
+        if (!(error instanceof DeliveryError)) throw error;
+        request.log.warn({ err: error }, 'push service refused the notification');
+        return sendError(reply, 502, `The push service refused the notification (${error.message})`);
+      }
+    },
+  );
+};
