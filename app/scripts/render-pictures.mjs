@@ -1,0 +1,81 @@
+// Renders the app's pictures from the SVG sources in scripts/pictures: `npm run pictures -w app`.
+// A source may <use href="#crest"/> or any symbol of pictures/parts.svg; the symbols it uses are
+// inlined, so every picture shows the one crest of src/assets/icon/crest.svg.
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sources = join(appDir, 'scripts', 'pictures');
+const JPEG = { quality: 80, mozjpeg: true };
+const JPEG_LIMIT = 150 * 1024;
+
+const slides = Array.from({ length: 8 }, (_, i) => ({
+  source: `slide${i + 1}.svg`,
+  out: `src/assets/images/slides/Slide${i + 1}.jpg`,
+  width: 1080,
+}));
+
+const outputs = [
+  { source: 'app-icon.svg', out: 'src/assets/icon/app-icon.svg' },
+  { source: 'app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
+
+];
+
+async function loadSymbols() {
+  const crest = await readFile(join(appDir, 'src/assets/icon/crest.svg'), 'utf8');
+  const viewBox = crest.match(/viewBox="([^"]+)"/)[1];
+  const body = crest
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<title[^>]*>[\s\S]*?<\/title>/, '');
+  const symbols = new Map([['crest', `<symbol id="crest" viewBox="${viewBox}">${body}</symbol>`]]);
+  const parts = await readFile(join(sources, 'parts.svg'), 'utf8').catch(() => '');
+  for (const match of parts.matchAll(/<symbol id="([^"]+)"[\s\S]*?<\/symbol>/g)) {
+    symbols.set(match[1], match[0]);
+  }
+  return symbols;
+}
+
+/** The source with the symbols it refers to (and those they refer to) added to its start. */
+function compose(svg, symbols) {
+  const used = new Set();
+  const queue = [svg];
+  while (queue.length > 0) {
+    for (const [, id] of queue.pop().matchAll(/href="#([^"]+)"/g)) {
+      if (symbols.has(id) && !used.has(id)) {
+        used.add(id);
+        queue.push(symbols.get(id));
+      }
+    }
+  }
+  if (used.size === 0) return svg;
+  const defs = `<defs>${[...used].map((id) => symbols.get(id)).join('')}</defs>`;
+  return svg.replace(/<svg[^>]*>/, (open) => `${open}\n  ${defs}`);
+}
+
+async function render(svg, out, width) {
+  const path = join(appDir, out);
+  const format = extname(out);
+  if (format === '.svg') {
+    await writeFile(path, svg);
+    return path;
+  }
+  const intrinsicWidth = Number(svg.match(/<svg[^>]*\swidth="([\d.]+)"/)[1]);
+  const image = sharp(Buffer.from(svg), { density: (72 * width) / intrinsicWidth }).resize({ width });
+  if (format === '.png') await image.png({ compressionLevel: 9, palette: true }).toFile(path);
+  else await image.flatten({ background: '#ffffff' }).jpeg(JPEG).toFile(path);
+  return path;
+}
+
+const symbols = await loadSymbols();
+let oversized = 0;
+for (const { source, out, width } of outputs) {
+  const svg = compose(await readFile(join(sources, source), 'utf8'), symbols);
+  const { size } = await stat(await render(svg, out, width));
+  const tooBig = extname(out) === '.jpg' && size > JPEG_LIMIT;
+  if (tooBig) oversized++;
+  console.log(`${out.padEnd(44)} ${(size / 1024).toFixed(1).padStart(6)} kB${tooBig ? '  over 150 kB' : ''}`);
+}
+if (oversized > 0) process.exitCode = 1;
