@@ -1,0 +1,45 @@
+// Builds the web app when its production build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const appDir = join(repoRoot, 'app');
+export const builtIndex = join(appDir, 'dist', 'browser', 'index.html');
+
+function mtimeOf(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+function newestUnder(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) newest = Math.max(newest, mtimeOf(join(entry.parentPath, entry.name)) ?? 0);
+  }
+  return newest;
+}
+
+/** The app's sources: everything under src/ and the config files at the top of app/. */
+function newestSource() {
+  const configFiles = readdirSync(appDir, { withFileTypes: true }).filter((entry) => entry.isFile());
+  return Math.max(newestUnder(join(appDir, 'src')), ...configFiles.map((entry) => mtimeOf(join(appDir, entry.name)) ?? 0));
+}
+
+export function appBuildIsFresh() {
+  const built = mtimeOf(builtIndex);
+  return built !== undefined && built >= newestSource();
+}
+
+/** Runs `npm run build -w app` unless the build is fresh; throws when the build fails. */
+export function ensureAppBuilt({ log = console.log } = {}) {
+  if (appBuildIsFresh()) return false;
+  log('Building the web app (npm run build -w app)…');
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`the web app build failed (exit ${result.status ?? result.signal})`);
+  return true;
+}
