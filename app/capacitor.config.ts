@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ca.tarnwickcollege.alumni',
+  appName: 'Tarnwick Alumni',
+  webDir: 'dist/browser',
+};
+
+export default config;

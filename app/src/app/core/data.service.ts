@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { APP_CONFIG } from './app-config';
+import { StorageService } from './storage.service';
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export type QueryParams = Readonly<Record<string, string>>;
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The one way to the alumni API. Every answer resolves, whatever its status. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly storage = inject(StorageService);
+
+  get<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path, params);
+  }
+
+  post<T = unknown>(path: string, body: unknown): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, {}, body);
+  }
+
+  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, params, body);
+  }
+
+  delete<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path, params);
+  }
+
+  createUrl(path: string): string {
+    return this.config.baseUrl + path;
+  }
+
+  getAccessToken(): string | null {
+    return this.storage.get('accessToken');
+  }
+
+  createHeaders(): Record<string, string> {
+    const token = this.getAccessToken();
+    return token
+      ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }
+      : { 'Content-Type': 'application/json' };
+  }
+
+  private async send<T>(method: Method, path: string, params: QueryParams, body?: unknown): Promise<ApiResponse<T>> {
+    const options: HttpOptions = {
+      method,
+      url: this.createUrl(path) + queryString(params),
+      headers: this.createHeaders(),
+    };
+    if (body !== undefined) options.data = body;
+    const { status, data } = await CapacitorHttp.request(options);
+    return { status, data: data as T };
+  }
+}
+
+/** Built here rather than by CapacitorHttp, whose native layers encode "+" differently. */
+function queryString(params: QueryParams): string {
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  );
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}

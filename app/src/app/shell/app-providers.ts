@@ -1,0 +1,14 @@
+import { inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { StorageService } from '../core/storage.service';
+import { routes } from './routes';
+
+export const appProviders: (Provider | EnvironmentProviders)[] = [
+  provideZonelessChangeDetection(),
+  provideIonicAngular(),
+  { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  // AppRoot picks the first address itself, from the stored isInit.
+  provideRouter(routes, withDisabledInitialNavigation()),
+  provideAppInitializer(() => inject(StorageService).load()),
+];

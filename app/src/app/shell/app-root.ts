@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonContent, IonMenu, IonRouterOutlet, Platform } from '@ionic/angular';
+import { DataService } from '../core/data.service';
+import { openInAppBrowser } from '../core/in-app-browser';
+import type { UserRecord } from '../core/records';
+import { SessionService } from '../core/session.service';
+import { StorageService } from '../core/storage.service';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
+  templateUrl: './app-root.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot {
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly storage = inject(StorageService);
+  private readonly dataService = inject(DataService);
+  private readonly session = inject(SessionService);
+
+  constructor() {
+    this.showFirstScreen();
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    const email = storedSignInEmail(this.storage.get('userCreds'));
+    if (email === null) return;
+    try {
+      const response = await this.dataService.get<UserRecord>('/User/email', { email });
+      if (response.status === 200) this.session.setUserDetails(response.data);
+    } catch {
+      // No answer: the app runs as for a guest until a member signs in.
+    }
+  }
+
+  handleOpenUrl(url: string): Promise<void> {
+    return openInAppBrowser(url);
+  }
+
+  private showFirstScreen(): void {
+    if (this.storage.get('isInit') === 'true') {
+      this.router.initialNavigation();
+      return;
+    }
+    this.router.setUpLocationChangeListener();
+    void this.router.navigateByUrl('/instruction', { replaceUrl: true });
+  }
+}
+
+/** The `email` of the stored sign-in, or null when there is none (or it is unreadable). */
+function storedSignInEmail(userCreds: string | null): string | null {
+  if (userCreds === null) return null;
+  try {
+    const { email } = JSON.parse(userCreds) as { email?: unknown };
+    return typeof email === 'string' ? email : null;
+  } catch {
+    return null;
+  }
+}

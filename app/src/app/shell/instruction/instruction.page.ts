@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { slideList } from './slide-list';
+
+@Component({
+  selector: 'app-instruction',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
+  templateUrl: './instruction.page.html',
+  styleUrl: './instruction.page.scss',
+  // Swiper adds the page indicator's dots itself, outside Angular's style scoping.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InstructionPage {
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('pagination');
+  private swiper?: Swiper;
+
+  protected readonly slideList = slideList;
+  protected readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    slidesPerView: 1,
+    resizeObserver: true,
+  };
+  protected readonly isInit = signal(false);
+
+  constructor() {
+    addIcons({ arrowForward });
+    closeSideMenuOnOpen(() => {
+      if (this.storage.get('isInit') === 'true') this.isInit.set(true);
+    });
+    afterNextRender(() => {
+      this.swiper = new Swiper(this.slides().nativeElement, {
+        ...this.slideOpts,
+        modules: [Pagination],
+        pagination: { el: this.pagination().nativeElement, clickable: true },
+      });
+    });
+  }
+
+  protected hanldeSkipClick(): void {
+    setTimeout(() => this.swiper?.slideTo(0), 300);
+    void this.storage.set('isInit', 'true');
+    void this.router.navigateByUrl('/tabs/home');
+  }
+}

@@ -1,0 +1,9 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { environment } from './environments/environment';
+import { AppRoot } from './app/shell/app-root';
+import { appProviders } from './app/shell/app-providers';
+
+if (environment.production) enableProdMode();
+
+bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error));
