@@ -26,8 +26,9 @@ export class DataService {
     return this.send<T>('POST', path, {}, body);
   }
 
-  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}): Promise<ApiResponse<T>> {
-    return this.send<T>('PUT', path, params, body);
+  /** `token`, when given, is sent instead of the stored one, for this request only. */
+  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, token?: string): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, params, body, token);
   }
 
   delete<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResponse<T>> {
@@ -42,18 +43,23 @@ export class DataService {
     return this.storage.get('accessToken');
   }
 
-  createHeaders(): Record<string, string> {
-    const token = this.getAccessToken();
+  createHeaders(token = this.getAccessToken()): Record<string, string> {
     return token
       ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }
       : { 'Content-Type': 'application/json' };
   }
 
-  private async send<T>(method: Method, path: string, params: QueryParams, body?: unknown): Promise<ApiResponse<T>> {
+  private async send<T>(
+    method: Method,
+    path: string,
+    params: QueryParams,
+    body?: unknown,
+    token?: string,
+  ): Promise<ApiResponse<T>> {
     const options: HttpOptions = {
       method,
       url: this.createUrl(path) + queryString(params),
-      headers: this.createHeaders(),
+      headers: this.createHeaders(token),
     };
     if (body !== undefined) options.data = body;
     const { status, data } = await CapacitorHttp.request(options);
