@@ -20,6 +20,8 @@ const slides = Array.from({ length: 8 }, (_, i) => ({
 const outputs = [
   { source: 'app-icon.svg', out: 'src/assets/icon/app-icon.svg' },
   { source: 'app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
+  { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
+  { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
 
 ];
 
