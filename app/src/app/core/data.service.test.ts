@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { APP_CONFIG } from './app-config';
+import { DataService } from './data.service';
+import { StorageService } from './storage.service';
+
+interface SentRequest {
+  url: URL;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+function answerWith(status: number, body: unknown) {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({
+        url: new URL(url),
+        method: String(init.method),
+        headers: init.headers as Record<string, string>,
+        body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+      });
+      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+  return sent;
+}
+
+describe('DataService', () => {
+  let service: DataService;
+  let storage: StorageService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_CONFIG, useValue: { ...environment, baseUrl: 'https://api.tarnwick.test/api' } }],
+    });
+    service = TestBed.inject(DataService);
+    storage = TestBed.inject(StorageService);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('puts the base address directly before the path', () => {
+    expect(service.createUrl('/User/email')).toBe('https://api.tarnwick.test/api/User/email');
+  });
+
+  it.each([
+    ['a stored token', 'tok.en', 'Bearer tok.en'],
+    ['an empty token', '', undefined],
+    ['no token', null, undefined],
+  ])('sends Content-Type always and Authorization only with %s', async (_case, token, authorization) => {
+    if (token !== null) await storage.set('accessToken', token);
+    const sent = answerWith(200, {});
+    await service.get('/User');
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0].headers['Authorization']).toBe(authorization);
+    expect(Object.keys(sent[0].headers)).toHaveLength(authorization ? 2 : 1);
+  });
+
+  it.each([
+    {
+      request: (s: DataService) => s.get('/User', {}),
+      method: 'GET',
+      address: 'https://api.tarnwick.test/api/User',
+      body: undefined,
+    },
+    {
+      request: (s: DataService) => s.get('/User/email', { email: 'jo+alumni@example.ca' }),
+      method: 'GET',
+      address: 'https://api.tarnwick.test/api/User/email?email=jo%2Balumni%40example.ca',
+      body: undefined,
+    },
+    {
+      request: (s: DataService) => s.post('/User/login', { username: 'jo@example.ca', password: 'pw' }),
+      method: 'POST',
+      address: 'https://api.tarnwick.test/api/User/login',
+      body: { username: 'jo@example.ca', password: 'pw' },
+    },
+    {
+      request: (s: DataService) => s.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo+a@example.ca' }),
+      method: 'PUT',
+      address: 'https://api.tarnwick.test/api/User/update?currentEmail=jo%2Ba%40example.ca',
+      body: { firstName: 'Jo' },
+    },
+    {
+      request: (s: DataService) => s.delete('/Promo/delete', { id: '7' }),
+      method: 'DELETE',
+      address: 'https://api.tarnwick.test/api/Promo/delete?id=7',
+      body: undefined,
+    },
+  ])('$method $address', async ({ request, method, address, body }) => {
+    const sent = answerWith(200, {});
+    await request(service);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe(method);
+    expect(sent[0].url.href).toBe(address);
+    expect(sent[0].body).toEqual(body);
+  });
+
+  it('delivers an e-mail with a plus sign intact', async () => {
+    const sent = answerWith(200, {});
+    await service.get('/User/email', { email: 'first+last@tarnwickcollege.ca' });
+    expect(sent[0].url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
+  });
+
+  it.each([200, 401, 403, 404, 500])('resolves an answer of status %i with its status and body', async (status) => {
+    answerWith(status, { statusCode: status });
+    await expect(service.get('/User')).resolves.toEqual({ status, data: { statusCode: status } });
+  });
+
+  it('rejects only when no answer comes', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    await expect(service.get('/User')).rejects.toThrow('Failed to fetch');
+  });
+
+  it('sends a token given for one request instead of the stored one', async () => {
+    await storage.set('accessToken', 'stored');
+    const sent = answerWith(200, {});
+    await service.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo@example.ca' }, 'new-member');
+    await service.get('/User');
+    expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer new-member', 'Bearer stored']);
+  });
+
+  it('reads the token when the request starts', async () => {
+    await storage.set('accessToken', 'first');
+    const sent = answerWith(200, {});
+    const pending = service.get('/User');
+    await storage.set('accessToken', 'second');
+    await pending;
+    await service.get('/User');
+    expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer first', 'Bearer second']);
+  });
+});
