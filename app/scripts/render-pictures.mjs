@@ -22,6 +22,7 @@ const outputs = [
   { source: 'app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
   { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
+  { source: 'alumni-graduates.svg', out: 'src/assets/images/alumni-graduates.jpg', width: 1080 },
 
 ];
 
