@@ -6,10 +6,11 @@ import { openInAppBrowser } from '../core/in-app-browser';
 import type { UserRecord } from '../core/records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
+import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, SideMenu],
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { APP_CONFIG } from '../../core/app-config';
+import { type ApiResponse, DataService } from '../../core/data.service';
+import type { UserRecord } from '../../core/records';
+import { SessionService } from '../../core/session.service';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { loginProblem } from './login-checks';
+
+interface SignInAnswer {
+  accessToken: string;
+  username: string;
+}
+
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(LoadingController);
+  private readonly router = inject(Router);
+
+  protected readonly userDetails = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+  protected readonly rememberMe = new FormControl(false, { nonNullable: true });
+
+  constructor() {
+    closeSideMenuOnOpen();
+    this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
+  }
+
+  async handleLogin(): Promise<void> {
+    const { email, password } = this.userDetails.getRawValue();
+    const problem = loginProblem(email, password);
+    if (problem) {
+      this.toast.presentToast(problem, 3000, 'danger');
+      return;
+    }
+    if (this.rememberMe.value) void this.storage.set('credentials', JSON.stringify({ email }));
+
+    if (!(await this.signIn(email, password))) return;
+    // The requests that follow carry the member's own token; no service account signs in.
+    await this.openMember(email);
+  }
+
+  toggleRememberMe(): void {
+    if (!this.rememberMe.value) void this.storage.remove('credentials');
+  }
+
+  /** The member's own sign-in, under the loading overlay; true once it has answered 200. */
+  private async signIn(email: string, password: string): Promise<boolean> {
+    const overlay = await this.loading.create();
+    await overlay.present();
+    let response: ApiResponse<SignInAnswer>;
+    try {
+      response = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password });
+    } catch {
+      await overlay.dismiss();
+      return false;
+    }
+    if (response.status !== 200) {
+      await overlay.dismiss();
+      this.toast.presentToast('Invalid login credentials', 3000, 'danger');
+      return false;
+    }
+    this.toast.presentToast('Logged in successfully!', 3000, 'success');
+    const { accessToken, username } = response.data;
+    void this.storage.set('userAccessToken', accessToken);
+    void this.storage.set('accessToken', accessToken);
+    void this.storage.set('userCreds', JSON.stringify({ email }));
+    void this.storage.set('email', username);
+    await overlay.dismiss();
+    return true;
+  }
+
+  /** Fetches the member by the typed address; without an answer of 200 the screen stays open. */
+  private async openMember(email: string): Promise<void> {
+    let response: ApiResponse<UserRecord>;
+    try {
+      response = await this.dataService.get<UserRecord>('/User/email', { email });
+    } catch {
+      return;
+    }
+    if (response.status !== 200) return;
+    this.session.setUserDetails(response.data);
+    void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
+  }
+}

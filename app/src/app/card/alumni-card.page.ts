@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { APP_CONFIG } from '../core/app-config';
+import { type ApiResponse, DataService } from '../core/data.service';
+import { resolvePictureUrl } from '../core/picture-url';
+import type { UserRecord } from '../core/records';
+import { SessionService } from '../core/session.service';
+import { closeSideMenuOnOpen } from '../core/side-menu';
+import { barcodeValue, drawCode128, fitToContainer } from './code128';
+
+const DEFAULT_PHOTO = 'assets/images/profile.png';
+
+@Component({
+  selector: 'app-alumni-card',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+  ],
+  templateUrl: './alumni-card.page.html',
+  styleUrl: './alumni-card.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'generateBarcodes()' },
+})
+export class AlumniCardPage {
+  private readonly baseUrl = inject(APP_CONFIG).baseUrl;
+  private readonly dataService = inject(DataService);
+  private readonly session = inject(SessionService);
+
+  protected readonly isLoading = signal(true);
+  protected readonly userList = signal<UserRecord[]>([]);
+  protected readonly filteredUsers = signal<UserRecord[]>([]);
+  /** Photos that failed to load, by record id; those show the default picture. */
+  private readonly failedPhotos = signal<ReadonlySet<string>>(new Set());
+  private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
+  private readonly drawingStarted = signal(false);
+
+  protected readonly barcodeValue = barcodeValue;
+
+  constructor() {
+    closeSideMenuOnOpen();
+    afterNextRender(() => void this.getUserList());
+    // Redraws whenever the set of barcode surfaces changes once the members have arrived.
+    afterRenderEffect(() => {
+      this.barcodeSurfaces();
+      if (this.drawingStarted()) this.generateBarcodes();
+    });
+  }
+
+  async getUserList(): Promise<void> {
+    const uid = this.session.getUserId();
+    this.isLoading.set(true);
+    let response: ApiResponse<UserRecord[]>;
+    try {
+      response = await this.dataService.get<UserRecord[]>('/User');
+    } catch {
+      return;
+    }
+    this.isLoading.set(false);
+    if (response.status !== 200 || !Array.isArray(response.data)) return;
+    this.userList.set(response.data);
+    this.filteredUsers.set(response.data.filter((user) => String(user.id) === uid));
+    this.drawingStarted.set(true);
+  }
+
+  generateBarcodes(): void {
+    const users = this.filteredUsers();
+    this.barcodeSurfaces().forEach(({ nativeElement }, index) => {
+      const user = users[index];
+      if (!user) return;
+      drawCode128(nativeElement, barcodeValue(user));
+      fitToContainer(nativeElement, window.devicePixelRatio || 1);
+    });
+  }
+
+  protected photoOf(user: UserRecord): string {
+    if (this.failedPhotos().has(String(user.id))) return DEFAULT_PHOTO;
+    return resolvePictureUrl(user.profileImage, this.baseUrl) || DEFAULT_PHOTO;
+  }
+
+  /** Falls back to the default picture once; if that fails too, nothing more is tried. */
+  protected photoFailed(user: UserRecord): void {
+    this.failedPhotos.update((failed) => new Set(failed).add(String(user.id)));
+  }
+}

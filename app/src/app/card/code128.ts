@@ -1,0 +1,47 @@
+import JsBarcode from 'jsbarcode';
+
+/** Width of the narrowest bar, in the drawing's units. */
+const MODULE = 2;
+/** Scanners want at least ten modules of white on each side. */
+const QUIET_ZONE = 10 * MODULE;
+
+export const MISSING_STUDENT_NUMBER = '00000000';
+
+export function barcodeValue(member: { studentId?: string | null }): string {
+  return member.studentId || MISSING_STUDENT_NUMBER;
+}
+
+/** Draws the Code 128 symbol of `value`, black on white, with its quiet zone and no text. */
+export function drawCode128(svg: SVGSVGElement, value: string): void {
+  JsBarcode(svg, value, {
+    format: 'CODE128',
+    lineColor: '#000',
+    background: '#fff',
+    width: MODULE,
+    height: 40,
+    displayValue: false,
+    marginLeft: QUIET_ZONE,
+    marginRight: QUIET_ZONE,
+    marginTop: 8,
+    marginBottom: 8,
+  });
+}
+
+/**
+ * The widest CSS width, within `availableWidth`, at which each of `modules` modules spans the
+ * same whole number of device pixels, so that scaled bars keep their exact proportions.
+ */
+export function wholePixelWidth(modules: number, availableWidth: number, devicePixelRatio: number): number {
+  const pixelsPerModule = Math.max(1, Math.floor((availableWidth * devicePixelRatio) / modules));
+  return (pixelsPerModule * modules) / devicePixelRatio;
+}
+
+/** Scales a drawn symbol to its container's width at a whole number of device pixels per module. */
+export function fitToContainer(svg: SVGSVGElement, devicePixelRatio: number): void {
+  const [, , width, height] = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
+  const container = svg.parentElement;
+  if (!width || !height || !container) return;
+  const cssWidth = wholePixelWidth(width / MODULE, container.clientWidth, devicePixelRatio);
+  svg.style.width = `${cssWidth}px`;
+  svg.style.height = `${(cssWidth * height) / width}px`;
+}

@@ -1,0 +1,100 @@
+/** Link settings of the deployment that menu entries open in the in-app browser. */
+export type MenuLinkSetting =
+  | 'alumniPerksPageUrl'
+  | 'jobPortalUrl'
+  | 'graduateCertificatesPageUrl'
+  | 'degreeProgramsPageUrl'
+  | 'keepInTouchPageUrl';
+
+export type MenuAction =
+  | { readonly kind: 'route'; readonly url: string }
+  | { readonly kind: 'browser'; readonly setting: MenuLinkSetting }
+  | { readonly kind: 'alumni-card' };
+
+type Audience = 'everyone' | 'administrator' | 'not-administrator';
+
+export interface MenuEntry {
+  /** Shown after a no-break space. */
+  readonly caption: string;
+  /** Ionicons name; the menu registers the icons. */
+  readonly icon: string;
+  readonly action: MenuAction;
+  /** Keeps the caption on one line, cut with an ellipsis. */
+  readonly oneLine?: boolean;
+  readonly audience: Audience;
+}
+
+/** What the menu knows about who is using the app. */
+export interface MenuViewer {
+  /** The `email` of the session's member, if any. */
+  readonly email: string | undefined;
+  /** The stored `uid`, if any. */
+  readonly uid: string | null | undefined;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  { caption: 'Admin Home', icon: 'home-outline', action: { kind: 'route', url: '/admin-home' }, audience: 'administrator' },
+  { caption: 'App Tutorial', icon: 'book-outline', action: { kind: 'route', url: '/instruction' }, audience: 'everyone' },
+  { caption: 'Alumni Card', icon: 'id-card', action: { kind: 'alumni-card' }, audience: 'not-administrator' },
+  {
+    caption: 'Alumni Savings & Discounts',
+    icon: 'document',
+    action: { kind: 'browser', setting: 'alumniPerksPageUrl' },
+    audience: 'everyone',
+    oneLine: true,
+  },
+  {
+    caption: 'Lifetime Campus Perks',
+    icon: 'bag-check',
+    action: { kind: 'route', url: '/campus-perks' },
+    audience: 'everyone',
+    oneLine: true,
+  },
+  { caption: 'Job Portal', icon: 'briefcase', action: { kind: 'browser', setting: 'jobPortalUrl' }, audience: 'everyone' },
+  {
+    caption: 'Post Grad Programs',
+    icon: 'book',
+    action: { kind: 'browser', setting: 'graduateCertificatesPageUrl' },
+    audience: 'everyone',
+  },
+  {
+    caption: 'Degree Programs',
+    icon: 'document',
+    action: { kind: 'browser', setting: 'degreeProgramsPageUrl' },
+    audience: 'everyone',
+  },
+  { caption: 'Store', icon: 'storefront-outline', action: { kind: 'route', url: '/tabs/store' }, audience: 'everyone' },
+  {
+    caption: 'Stay Connected',
+    icon: 'notifications',
+    action: { kind: 'browser', setting: 'keepInTouchPageUrl' },
+    audience: 'everyone',
+  },
+];
+
+/** A user counts as signed in when the session holds a member with a non-empty e-mail. */
+export function sessionButtonFor(viewer: MenuViewer): 'Log In' | 'Log out' {
+  return viewer.email ? 'Log out' : 'Log In';
+}
+
+function isShown(audience: Audience, viewer: MenuViewer, administratorEmail: string): boolean {
+  const administratorRecord = viewer.email === administratorEmail;
+  switch (audience) {
+    case 'everyone':
+      return true;
+    case 'administrator':
+      return !!viewer.uid && administratorRecord;
+    case 'not-administrator':
+      return !administratorRecord;
+  }
+}
+
+/** The entries between the two dividers, in order, for this viewer. */
+export function menuEntriesFor(viewer: MenuViewer, administratorEmail: string): MenuEntry[] {
+  return ENTRIES.filter((entry) => isShown(entry.audience, viewer, administratorEmail));
+}
+
+/** The bold line under the photo. */
+export function nameLineFor(member: { firstName?: string | null; lastName?: string | null } | null): string {
+  return member?.firstName ? `${member.firstName} ${member.lastName ?? ''}` : 'Guest user';
+}

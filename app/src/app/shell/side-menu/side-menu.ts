@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, MenuController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  bagCheck,
+  book,
+  bookOutline,
+  briefcase,
+  document,
+  homeOutline,
+  idCard,
+  informationCircle,
+  notifications,
+  pencil,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { openInAppBrowser } from '../../core/in-app-browser';
+import { resolvePictureUrl } from '../../core/picture-url';
+import { SessionService } from '../../core/session.service';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { type MenuEntry, type MenuViewer, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
+
+const DEFAULT_PHOTO = 'assets/images/profile.png';
+
+/** The side menu's content: who is signed in, the app's screens and the college's pages. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonList, IonItem, IonIcon, IonLabel, IonButton],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu {
+  private readonly config = inject(APP_CONFIG);
+  private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  private readonly viewer = computed<MenuViewer>(() => ({
+    email: this.session.userDetail()?.email,
+    uid: this.session.getUserId(),
+  }));
+
+  protected readonly entries = computed(() => menuEntriesFor(this.viewer(), this.config.serviceAccountEmail));
+  protected readonly sessionButton = computed(() => sessionButtonFor(this.viewer()));
+  protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
+  protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
+  protected readonly photo = computed(
+    () =>
+      this.session.profilePic() ||
+      resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) ||
+      DEFAULT_PHOTO,
+  );
+  /** A photo that failed to load leaves the circle empty rather than falling back. */
+  protected readonly brokenPhoto = signal<string | null>(null);
+
+  constructor() {
+    addIcons({
+      bagCheck,
+      book,
+      bookOutline,
+      briefcase,
+      document,
+      homeOutline,
+      idCard,
+      informationCircle,
+      notifications,
+      pencil,
+      storefrontOutline,
+    });
+  }
+
+  protected openEntry(entry: MenuEntry): void {
+    void this.menu.close();
+    const action = entry.action;
+    switch (action.kind) {
+      case 'route':
+        void this.router.navigateByUrl(action.url);
+        return;
+      case 'browser':
+        void this.handleOpenUrl(this.config[action.setting]);
+        return;
+      case 'alumni-card':
+        this.goAlumniCard();
+        return;
+    }
+  }
+
+  protected editProfile(): void {
+    void this.router.navigateByUrl(this.sessionButton() === 'Log out' ? '/edit-profile' : '/login');
+  }
+
+  protected openAbout(): void {
+    void this.menu.close();
+    void this.nav.navigateRoot('/about');
+  }
+
+  protected handleSessionButton(): void {
+    void this.menu.close();
+    if (this.sessionButton() === 'Log out') void this.handlelogout();
+    else void this.router.navigateByUrl('/login');
+  }
+
+  async handlelogout(): Promise<void> {
+    await this.storage.clear();
+    this.session.userDetail.set(null);
+    this.session.profilePic.set('');
+    this.toast.presentToast('Logged out successfully!', 3000, 'success');
+    await this.router.navigateByUrl('/tabs/');
+  }
+
+  goAlumniCard(): void {
+    if (this.session.getUserId()) {
+      void this.router.navigateByUrl('/alumni-card');
+      return;
+    }
+    this.toast.presentToast('Login to view card!', 2000, 'info');
+    void this.router.navigateByUrl('/login');
+  }
+
+  handleOpenUrl(url: string): Promise<void> {
+    return openInAppBrowser(url);
+  }
+}
