@@ -1,0 +1,38 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.ts';
+import { findAdmins, findUserByEmail, insertUser, normalizeEmail, updateUser } from '../repositories/users.ts';
+import { generatePassword, hashPassword, verifyPassword } from '../security/passwords.ts';
+
+export interface AdminSetup {
+  /** Set only when this start created the account with a password of its own making. */
+  generatedPassword?: string;
+}
+
+/**
+ * Gives the administrator role to ADMIN_EMAIL's account alone, creating it when missing and
+ * setting its password from ADMIN_PASSWORD when that differs from the stored one.
+ */
+export async function ensureAdminAccount(db: Kysely<Database>, email: string, password: string | undefined): Promise<AdminSetup> {
+  return db.transaction().execute(async (trx) => {
+    for (const other of await findAdmins(trx)) {
+      if (other.emailNormalized !== normalizeEmail(email)) {
+        await updateUser(trx, other.id, { role: 'member', tokenVersion: other.tokenVersion + 1 });
+      }
+    }
+    const existing = await findUserByEmail(trx, email);
+    if (!existing) {
+      const generatedPassword = password === undefined ? generatePassword() : undefined;
+      await insertUser(trx, { email, passwordHash: await hashPassword(password ?? generatedPassword!), role: 'admin', isEmailValid: 1 });
+      return { generatedPassword };
+    }
+    const newPassword = password !== undefined && !(await verifyPassword(password, existing.passwordHash));
+    if (existing.role !== 'admin' || newPassword) {
+      await updateUser(trx, existing.id, {
+        role: 'admin',
+        tokenVersion: existing.tokenVersion + 1,
+        ...(newPassword ? { passwordHash: await hashPassword(password) } : {}),
+      });
+    }
+    return {};
+  });
+}

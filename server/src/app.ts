@@ -1,0 +1,103 @@
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import sensible from '@fastify/sensible';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import { ensureAdminAccount } from './accounts/admin-account.ts';
+import type { Config } from './config.ts';
+import { connectDatabase, isUniqueViolation } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { seedDemoContent } from './demo/demo-content.ts';
+import auth from './plugins/auth.ts';
+import database from './plugins/database.ts';
+import errors from './plugins/errors.ts';
+import webApp from './plugins/web-app.ts';
+import { countUsers } from './repositories/users.ts';
+import apiRoutes from './routes/index.ts';
+import { loadSigningKey } from './security/signing-keys.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The administrator password this start generated, to be shown once; undefined on every later start. */
+    generatedAdminPassword: string | undefined;
+  }
+}
+
+const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.accessToken',
+  '*.token',
+  '*.fcmToken',
+];
+
+function contentSecurityPolicy(relayUrl: string) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", new URL(relayUrl).origin],
+      mediaSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      frameAncestors: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+    },
+  };
+}
+
+async function prepareAccounts(app: { db: Parameters<typeof ensureAdminAccount>[0] }, config: Config) {
+  try {
+    return await ensureAdminAccount(app.db, config.adminEmail, config.adminPassword);
+  } catch (error) {
+    // Another server process sharing the database created the account at the same moment.
+    if (!isUniqueViolation(error)) throw error;
+    return ensureAdminAccount(app.db, config.adminEmail, config.adminPassword);
+  }
+}
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The whole server, migrated and ready to listen or to answer app.inject in tests. */
+export async function build(config: Config, { logger = false }: BuildOptions = {}) {
+  const { db, dialect } = connectDatabase(config.databaseUrl, config.dataDir);
+  const app = Fastify({
+    logger: logger === true ? { level: config.logLevel, redact: redactedPaths } : logger,
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+    // Types are checked, not coerced: a number where text belongs is a 400, not "42".
+    ajv: { customOptions: { coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await app.register(database, { db });
+  await migrateToLatest(db, dialect);
+  const fresh = (await countUsers(db)) === 0;
+  const { generatedPassword } = await prepareAccounts(app, config);
+  app.decorate('generatedAdminPassword', generatedPassword);
+  if (fresh) await seedDemoContent(db);
+
+  await app.register(sensible);
+  await app.register(helmet, { contentSecurityPolicy: contentSecurityPolicy(config.relayUrl) });
+  await app.register(rateLimit, { global: false });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: { title: 'Tarnwick Alumni API', version: '1.0.0', description: 'Accounts, members and promotions of the Tarnwick Alumni app' },
+      servers: [{ url: '/' }],
+      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+    },
+  });
+  await app.register(errors);
+  await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
+  await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit });
+  await app.register(webApp, { webRoot: config.webRoot });
+  return app;
+}

@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './database.ts';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+export interface DatabaseConnection {
+  db: Kysely<Database>;
+  dialect: DialectName;
+}
+
+export const sqliteFileName = 'alumni.sqlite';
+
+// COUNT(*) and BIGINT come back as text from pg; every value here fits a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+
+function openSqlite(dataDir: string): SQLite.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const file = new SQLite(join(dataDir, sqliteFileName));
+  file.pragma('journal_mode = WAL');
+  // FULL: an answered write is on disk even if the machine, not just the process, goes down.
+  file.pragma('synchronous = FULL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return file;
+}
+
+/** PostgreSQL when a URL is given, else the SQLite file in the data directory. */
+export function connectDatabase(databaseUrl: string | undefined, dataDir: string): DatabaseConnection {
+  const plugins = [new CamelCasePlugin()];
+  if (databaseUrl) {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+  }
+  const dialect = new SqliteDialect({ database: openSqlite(dataDir) });
+  return { db: new Kysely<Database>({ dialect, plugins }), dialect: 'sqlite' };
+}
+
+/** Unique-index violations of both drivers, so callers can answer 409. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}

@@ -1,0 +1,70 @@
+import type { Generated, Insertable, Kysely, Selectable, Transaction, Updateable } from 'kysely';
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** As registered; `emailNormalized` carries the unique index. */
+  email: string;
+  emailNormalized: string;
+  passwordHash: string;
+  role: 'admin' | 'member';
+  /** Bumped on password and role changes: tokens carrying an older value are refused. */
+  tokenVersion: Generated<number>;
+  firstName: string | null;
+  maidenName: string | null;
+  lastName: string | null;
+  studentId: string | null;
+  address: string | null;
+  programName: string | null;
+  graduationYear: string | null;
+  profileImageId: string | null;
+  fcmToken: string | null;
+  /** 0 or 1: one representation for SQLite and PostgreSQL. */
+  isEmailValid: Generated<number>;
+  status: Generated<number>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PromosTable {
+  id: Generated<number>;
+  title: string;
+  subTitle: string | null;
+  description: string | null;
+  promoCode: string | null;
+  programType: string | null;
+  imageId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PicturesTable {
+  id: string;
+  contentType: 'image/jpeg' | 'image/png';
+  data: Buffer;
+  etag: string;
+  createdAt: string;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  emailNormalized: string;
+  failedAt: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  promos: PromosTable;
+  pictures: PicturesTable;
+  loginFailures: LoginFailuresTable;
+}
+
+export type Db = Kysely<Database> | Transaction<Database>;
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserChanges = Updateable<UsersTable>;
+export type Promo = Selectable<PromosTable>;
+export type NewPromo = Insertable<PromosTable>;
+export type PromoChanges = Updateable<PromosTable>;
+export type Picture = Selectable<PicturesTable>;
+export type NewPicture = Insertable<PicturesTable>;

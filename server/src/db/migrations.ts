@@ -1,0 +1,85 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { DialectName } from './connect.ts';
+
+// Frozen in time: never import application code here, never edit a migration once shipped.
+function initialSchema(dialect: DialectName): Migration {
+  const idColumn = dialect === 'postgres' ? 'serial' : 'integer';
+  const bytes = dialect === 'postgres' ? 'bytea' : 'blob';
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('pictures')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('data', bytes, (c) => c.notNull())
+        .addColumn('etag', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('users')
+        .addColumn('id', idColumn, (c) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('email_normalized', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('role', 'text', (c) => c.notNull().defaultTo('member').check(sql`role in ('admin', 'member')`))
+        .addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('first_name', 'text')
+        .addColumn('maiden_name', 'text')
+        .addColumn('last_name', 'text')
+        .addColumn('student_id', 'text')
+        .addColumn('address', 'text')
+        .addColumn('program_name', 'text')
+        .addColumn('graduation_year', 'text')
+        .addColumn('profile_image_id', 'text', (c) => c.references('pictures.id'))
+        .addColumn('fcm_token', 'text')
+        .addColumn('is_email_valid', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('users_email_normalized_key').unique().on('users').column('email_normalized').execute();
+
+      await db.schema
+        .createTable('promos')
+        .addColumn('id', idColumn, (c) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('sub_title', 'text')
+        .addColumn('description', 'text')
+        .addColumn('promo_code', 'text')
+        .addColumn('program_type', 'text')
+        .addColumn('image_id', 'text', (c) => c.references('pictures.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('login_failures')
+        .addColumn('id', idColumn, (c) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+        .addColumn('email_normalized', 'text', (c) => c.notNull())
+        .addColumn('failed_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('login_failures_email_time')
+        .on('login_failures')
+        .columns(['email_normalized', 'failed_at'])
+        .execute();
+      await db.schema.createIndex('login_failures_time').on('login_failures').column('failed_at').execute();
+    },
+  };
+}
+
+class InCodeMigrations implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '2026-12-23-initial-schema': initialSchema(this.dialect) };
+  }
+}
+
+/** Brings the schema up to date; throws when a migration fails so that start-up stops. */
+export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InCodeMigrations(dialect) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

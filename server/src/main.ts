@@ -1,0 +1,38 @@
+import { build } from './app.ts';
+import { ConfigError, readConfig } from './config.ts';
+
+async function main() {
+  const config = readConfig();
+  const app = await build(config, { logger: true });
+
+  let closing = false;
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.once(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info(`${signal}: closing`);
+      app.close().then(
+        () => process.exit(0),
+        (error) => {
+          app.log.error({ err: error }, 'close failed');
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({ host: config.host, port: config.port });
+  if (app.generatedAdminPassword) {
+    console.log(
+      `\nAdministrator account created: ${config.adminEmail}\nPassword (shown only this once): ${app.generatedAdminPassword}\n` +
+        'Set ADMIN_PASSWORD to choose your own.\n',
+    );
+  }
+  const { port } = app.server.address() as { port: number };
+  console.log(`http://${config.host}:${port}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import type { User } from '../db/database.ts';
+import { findUserById } from '../repositories/users.ts';
+import type { SigningKey } from '../security/signing-keys.ts';
+
+export const tokenIssuer = 'tarnwick-alumni';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    signingKey: SigningKey;
+    issueToken(user: Pick<User, 'id' | 'role' | 'tokenVersion'>): Promise<string>;
+    /** onRequest hook: refuses the request with 401 unless it carries a live token. */
+    requireAccount(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    /** onRequest hook: as requireAccount, and 403 for anyone but the administrator. */
+    requireAdmin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The signed-in account, set by requireAccount. */
+    account: User;
+  }
+}
+
+export interface AuthOptions {
+  signingKey: SigningKey;
+  tokenTtlSeconds: number;
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+export default fp<AuthOptions>(
+  async (app, { signingKey, tokenTtlSeconds }) => {
+    app.decorate('signingKey', signingKey);
+    app.decorateRequest('account', null as unknown as User);
+
+    app.decorate('issueToken', (user: Pick<User, 'id' | 'role' | 'tokenVersion'>) =>
+      new SignJWT({ role: user.role, ver: user.tokenVersion })
+        .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: 'JWT' })
+        .setSubject(String(user.id))
+        .setIssuer(tokenIssuer)
+        .setIssuedAt()
+        .setExpirationTime(`${tokenTtlSeconds}s`)
+        .sign(signingKey.privateKey),
+    );
+
+    async function accountOf(token: string): Promise<User | undefined> {
+      try {
+        const { payload } = await jwtVerify(token, signingKey.publicKey, { issuer: tokenIssuer, algorithms: ['ES256'] });
+        const id = Number(payload.sub);
+        if (!Number.isSafeInteger(id)) return undefined;
+        const user = await findUserById(app.db, id);
+        // A deleted account, a changed password or a changed role leaves older tokens behind.
+        return user && user.tokenVersion === payload.ver ? user : undefined;
+      } catch (error) {
+        if (error instanceof joseErrors.JOSEError) return undefined;
+        throw error;
+      }
+    }
+
+    app.decorate('requireAccount', async (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      const account = token === undefined ? undefined : await accountOf(token);
+      if (!account) throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
+      request.account = account;
+    });
+
+    app.decorate('requireAdmin', async (request: FastifyRequest, reply: FastifyReply) => {
+      await app.requireAccount(request, reply);
+      if (request.account.role !== 'admin') throw app.httpErrors.forbidden('Only the administrator may do this');
+    });
+  },
+  { name: 'auth', dependencies: ['database', '@fastify/sensible'] },
+);

@@ -1,0 +1,24 @@
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** Client faults get Fastify's standard answer shape; our own faults are logged and answered without details. */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const statusCode = error.statusCode ?? 500;
+      if (statusCode >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });
+      }
+      // A plain answer rather than the error itself, so that every refused request does not log a stack.
+      return reply.status(statusCode).send({
+        statusCode,
+        ...(error.code ? { code: error.code } : {}),
+        error: STATUS_CODES[statusCode] ?? 'Error',
+        message: error.message,
+      });
+    });
+  },
+  { name: 'errors' },
+);

@@ -1,0 +1,22 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
+import { errorAnswers } from './schema-parts.ts';
+
+const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/health',
+    {
+      schema: {
+        summary: 'Answers 200 while the server and its database work',
+        tags: ['operations'],
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), ...errorAnswers(500) },
+      },
+    },
+    async () => {
+      await sql`select 1`.execute(app.db);
+      return { status: 'ok' as const };
+    },
+  );
+};
+
+export default healthRoutes;

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import healthRoutes from './health.ts';
+import keysRoutes from './keys.ts';
+import openApiRoutes from './openapi.ts';
+import picturesRoutes from './pictures.ts';
+import promosRoutes from './promos.ts';
+import signInRoutes from './sign-in.ts';
+import usersRoutes from './users.ts';
+
+export interface ApiOptions {
+  authRateLimit: number;
+}
+
+/** Everything under /api. */
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit }) => {
+  await app.register(signInRoutes, { authRateLimit });
+  await app.register(usersRoutes);
+  await app.register(promosRoutes);
+  await app.register(picturesRoutes);
+  await app.register(healthRoutes);
+  await app.register(keysRoutes);
+  await app.register(openApiRoutes);
+};
+
+export default apiRoutes;

@@ -1,0 +1,134 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { Promo } from '../db/database.ts';
+import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
+import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
+import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText } from './schema-parts.ts';
+
+const promoRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  subTitle: nullableText(),
+  description: nullableText(),
+  promoCode: nullableText(),
+  programType: nullableText(),
+  image: Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' }),
+});
+
+const promoBody = Type.Object(
+  {
+    title: Type.String({ minLength: 1, maxLength: 200 }),
+    subTitle: optionalText(300),
+    description: optionalText(5000),
+    promoCode: optionalText(100),
+    programType: optionalText(100),
+    image: Type.Optional(
+      Type.Unsafe<string | null>({
+        type: ['string', 'null'],
+        description: 'a JPEG or PNG data URL sets the picture, its current address or null keeps it, "" removes it',
+      }),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+function toPromoRecord(promo: Promo) {
+  return {
+    id: promo.id,
+    title: promo.title,
+    subTitle: promo.subTitle,
+    description: promo.description,
+    promoCode: promo.promoCode,
+    programType: promo.programType,
+    image: pictureAddress(promo.imageId),
+  };
+}
+
+const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const notFound = () => app.httpErrors.notFound('No promotion with this id');
+
+  app.get(
+    '/Promo',
+    {
+      schema: { summary: 'Every promotion', tags: ['promotions'], response: { 200: Type.Array(promoRecord) } },
+    },
+    async () => (await listPromos(app.db)).map(toPromoRecord),
+  );
+
+  app.post(
+    '/Promo/add',
+    {
+      onRequest: app.requireAdmin,
+      bodyLimit: pictureBodyLimit,
+      schema: {
+        summary: 'Publish a promotion',
+        tags: ['promotions'],
+        security: bearerAuth,
+        body: promoBody,
+        response: { 200: promoRecord, ...errorAnswers(400, 401, 403, 413) },
+      },
+    },
+    async (request) => {
+      const { image, ...fields } = request.body;
+      const picture = readPictureField(image, null, 'image');
+      const promo = await app.db.transaction().execute(async (trx) =>
+        insertPromo(trx, { ...fields, imageId: await applyPictureChange(trx, picture, null) }),
+      );
+      return toPromoRecord(promo);
+    },
+  );
+
+  app.put(
+    '/Promo/update',
+    {
+      onRequest: app.requireAdmin,
+      bodyLimit: pictureBodyLimit,
+      schema: {
+        summary: 'Change a promotion; without an image the stored picture stays',
+        tags: ['promotions'],
+        security: bearerAuth,
+        querystring: idQuery,
+        body: promoBody,
+        response: { 200: promoRecord, ...errorAnswers(400, 401, 403, 404, 413) },
+      },
+    },
+    async (request) => {
+      const id = Number(request.query.id);
+      const { image, ...fields } = request.body;
+      const promo = await app.db.transaction().execute(async (trx) => {
+        const current = await findPromoById(trx, id);
+        if (!current) throw notFound();
+        const imageId = await applyPictureChange(trx, readPictureField(image, current.imageId, 'image'), current.imageId);
+        const updated = await updatePromo(trx, id, { ...fields, imageId });
+        await freePicture(trx, current.imageId, imageId);
+        return updated;
+      });
+      return toPromoRecord(promo);
+    },
+  );
+
+  app.delete(
+    '/Promo/delete',
+    {
+      onRequest: app.requireAdmin,
+      schema: {
+        summary: 'Delete a promotion and its picture',
+        tags: ['promotions'],
+        security: bearerAuth,
+        querystring: idQuery,
+        response: { 200: Type.Object({ id: Type.Integer() }), ...errorAnswers(400, 401, 403, 404) },
+      },
+    },
+    async (request) => {
+      const id = Number(request.query.id);
+      await app.db.transaction().execute(async (trx) => {
+        const current = await findPromoById(trx, id);
+        if (!current) throw notFound();
+        await deletePromo(trx, id);
+        await freePicture(trx, current.imageId, null);
+      });
+      return { id };
+    },
+  );
+};
+
+export default promosRoutes;

@@ -1,0 +1,50 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { User } from '../db/database.ts';
+import { pictureAddress } from '../pictures/picture-input.ts';
+import { nullableText, optionalText } from './schema-parts.ts';
+
+export const userRecord = Type.Object({
+  id: Type.Integer(),
+  email: Type.String(),
+  firstName: nullableText(),
+  maidenName: nullableText(),
+  lastName: nullableText(),
+  studentId: nullableText(),
+  address: nullableText(),
+  programName: nullableText(),
+  graduationYear: nullableText(),
+  profileImage: Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the photo, /api/pictures/…' }),
+  fcmToken: nullableText(),
+  isEmailValid: Type.Boolean(),
+  status: Type.Integer(),
+});
+
+/** The member's own texts, shared by registration and update. */
+export const profileFields = {
+  firstName: optionalText(100),
+  maidenName: optionalText(100),
+  lastName: optionalText(100),
+  studentId: optionalText(40),
+  address: optionalText(300),
+  programName: optionalText(200),
+  graduationYear: optionalText(20),
+  fcmToken: optionalText(4096, 'push token: as delivered at registration, Base64 in updates'),
+};
+
+export function toUserRecord(user: User) {
+  return {
+    id: user.id,
+    email: user.email,
+    firstName: user.firstName,
+    maidenName: user.maidenName,
+    lastName: user.lastName,
+    studentId: user.studentId,
+    address: user.address,
+    programName: user.programName,
+    graduationYear: user.graduationYear,
+    profileImage: pictureAddress(user.profileImageId),
+    fcmToken: user.fcmToken,
+    isEmailValid: user.isEmailValid === 1,
+    status: user.status,
+  };
+}
