@@ -11,7 +11,7 @@ const sources = join(appDir, 'scripts', 'pictures');
 const JPEG = { quality: 80, mozjpeg: true };
 const JPEG_LIMIT = 150 * 1024;
 
-const slides = Array.from({ length: 8 }, (_, i) => ({
+const slides = Array.from({ length: Number(process.env.SLIDES ?? 8) }, (_, i) => ({
   source: `slide${i + 1}.svg`,
   out: `src/assets/images/slides/Slide${i + 1}.jpg`,
   width: 1080,
@@ -23,6 +23,7 @@ const outputs = [
   { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
   { source: 'alumni-graduates.svg', out: 'src/assets/images/alumni-graduates.jpg', width: 1080 },
+  ...slides,
 
 ];
 
