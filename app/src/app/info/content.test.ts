@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import { homeContent } from '../shell/home.content';
+import { storeContent } from '../shell/store.content';
+import { aboutContent, type TextSegment } from './about.content';
+import { acedemicPoliciesContent } from './acedemic-policies.content';
+import { affinityInfoContent } from './affinity-info.content';
+import { continuedEducationContent } from './continued-education.content';
+import { genaralInformationContent } from './genaral-information.content';
+import { graduateCertificatesContent } from './graduate-certificates.content';
+import { jobsPortalContent } from './jobs-portal.content';
+import { newsLetterContent } from './news-letter.content';
+
+const allContent = {
+  homeContent,
+  storeContent,
+  aboutContent,
+  acedemicPoliciesContent,
+  affinityInfoContent,
+  continuedEducationContent,
+  genaralInformationContent,
+  graduateCertificatesContent,
+  jobsPortalContent,
+  newsLetterContent,
+};
+
+/** Every text held anywhere in a content value, with the path it was found at. */
+function textsOf(value: unknown, path: string): [string, string][] {
+  if (typeof value === 'string') return [[path, value]];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, child]) => textsOf(child, `${path}.${key}`));
+}
+
+const allTexts = textsOf(allContent, 'content');
+const joined = (segments: readonly TextSegment[]) => segments.map((s) => s.text).join('');
+const asMarkdown = (segments: readonly TextSegment[]) =>
+  segments.map((s) => (s.bold ? `**${s.text}**` : s.text)).join('');
+
+const academicHeadings = [
+  'Admission Requirements',
+  'Changes in Program of Study',
+  'Tuition Fees',
+  'Program Declaration (Continuing Education)',
+  'Graduation Timelines',
+  'Privacy / Freedom of Information',
+  'Prerequisite Course Policy (Progression Requirements)',
+  'Transfer Credits / Course Replacements',
+  'Prior Learning Assessment and Recognition',
+  'Disability Support Services',
+  'Course Changes / Cancellations',
+  'Class Cancellations',
+  'Withdrawal',
+  'Transfers',
+  'Grades',
+  'Transcripts',
+  'Graduation',
+  'Official Tax Receipts',
+  'Late Registrations',
+  'Returned Cheque Policy',
+  'Sixty-Five Years of Age',
+];
+
+const generalHeadings = [
+  'Textbooks / Hardware / Software',
+  'Bookstore',
+  'Food Services',
+  'Campus Watch Program',
+  'Emergencies',
+  'Parking',
+  'myTarnwick',
+];
+
+const sectionScreens = [
+  { screen: acedemicPoliciesContent, title: 'Acedemic Policies', headings: academicHeadings },
+  { screen: genaralInformationContent, title: 'Genaral Information', headings: generalHeadings },
+];
+
+const allSections = sectionScreens.flatMap(({ screen }) => screen.sections);
+
+describe('continuing-education sections', () => {
+  it.each(sectionScreens)('$title lists its headings in order under unique ids', ({ screen, title, headings }) => {
+    expect(screen.title).toBe(title);
+    expect(screen.sections.map((s) => s.title)).toEqual(headings);
+    const ids = screen.sections.map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    ids.forEach((id) => expect(id).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/));
+  });
+
+  it.each(allSections)('"$title" is one plain paragraph of 160 to 1,750 characters', ({ body }) => {
+    expect(body.length).toBeGreaterThanOrEqual(160);
+    expect(body.length).toBeLessThanOrEqual(1750);
+    expect(body).toBe(body.trim());
+    expect(body).not.toMatch(/\n|\s{2}|https?:|www\.|<|\*\*|•/);
+  });
+});
+
+describe('all shipped texts', () => {
+  it('hold no placeholder, unfinished or filler wording', () => {
+    const placeholder = /lorem|ipsum|\btodo\b|\btbd\b|\bfixme\b|placeholder|xxx|\?\?|\[|\{\{|example\.(com|org)/i;
+    expect(allTexts.filter(([, text]) => placeholder.test(text))).toEqual([]);
+  });
+
+  it('use typographic apostrophes and quotation marks', () => {
+    expect(allTexts.filter(([, text]) => /['"]/.test(text))).toEqual([]);
+  });
+
+  it('give only the known phone numbers and college e-mail addresses', () => {
+    const phones = new Set(allTexts.flatMap(([, text]) => text.match(/\d{3}-\d{3}-\d{4}/g) ?? []));
+    const known = ['0111', '0142', '0160', '0186', '0191', '0193', '0199'].map((n) => `705-555-${n}`);
+    expect([...phones].filter((phone) => !known.includes(phone))).toEqual([]);
+    const emails = allTexts.flatMap(([, text]) => text.match(/[\w.-]+@[\w.-]+\w/g) ?? []);
+    emails.forEach((email) => expect(email).toMatch(/@tarnwickcollege\.ca$/));
+  });
+});
+
+describe('fixed texts', () => {
+  it.each([
+    ['Home title', homeContent.title, 'Home'],
+    [
+      'Home welcome',
+      joined(homeContent.welcome[0]),
+      'Welcome to the Tarnwick Alumni App, the ultimate platform for you to stay connected and leverage the valuable services and resources available to you after graduation.',
+    ],
+    [
+      'Home call to the menu',
+      asMarkdown(homeContent.welcome[1]),
+      '**Simply click on the menu tab at the top left** to access the App features available to you as a member of the **#TarnwickCommunity**.',
+    ],
+    ['Home picture', homeContent.picture.src, 'assets/images/alumni-graduates.jpg'],
+    ['menu icon', homeContent.menuButton.icon, 'assets/icon/menu-icon.svg'],
+    ['Store title', storeContent.title, 'Store'],
+    [
+      'Store intro',
+      storeContent.intro,
+      'Browse a wide range of merchandise, with many products contributing to the ongoing support of Tarnwick students, helping them access scholarships, bursaries, and other valuable resources.',
+    ],
+    ['Continued Education title', continuedEducationContent.title, 'Continued Education'],
+    [
+      'Continued Education intro',
+      continuedEducationContent.intro,
+      'If you’re taking a course or program through Continuing Education, here’s some important information to keep in mind.',
+    ],
+    ['About title', aboutContent.title, 'About'],
+    ['About logo', aboutContent.logo.src, 'assets/images/logo.jpg'],
+    ['developer caption', aboutContent.developer.caption, 'Developed by:'],
+    ['Affinity title', affinityInfoContent.title, 'Affinity Program Info'],
+    ['Job Portal header', jobsPortalContent.headerTitle, 'Job Portal'],
+    ['Job Portal large title', jobsPortalContent.largeTitle, 'Job Portal'],
+    ['News Letter header', newsLetterContent.headerTitle, 'News Letter'],
+    ['News Letter large title', newsLetterContent.largeTitle, 'news-letter'],
+    ['Graduate Certificates header', graduateCertificatesContent.headerTitle, 'Graduate Certificates'],
+    ['Graduate Certificates large title', graduateCertificatesContent.largeTitle, 'graduate-certificates'],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('ends the About text with the bold community hashtag', () => {
+    const last = aboutContent.paragraphs.at(-1) ?? [];
+    expect(asMarkdown(last)).toMatch(/ Together, we are all members of the \*\*#TarnwickCommunity\*\*\.$/);
+    expect(last.filter((s) => s.bold)).toEqual([{ text: '#TarnwickCommunity', bold: true }]);
+  });
+
+  it('leads from the continuing-education screen to its two sub-screens', () => {
+    const { academicPoliciesButton, generalInfoButton } = continuedEducationContent;
+    expect(academicPoliciesButton).toEqual({
+      label: 'Acedemic Policies',
+      path: '/continued-education/acedemic-policies',
+    });
+    expect(generalInfoButton).toEqual({
+      label: 'General Info',
+      path: '/continued-education/genaral-information',
+    });
+  });
+
+  it.each([
+    ['Home', homeContent.socialButtons, ''],
+    ['About', aboutContent.socialButtons, 'package:'],
+  ])('orders the %s social row Facebook, LinkedIn, Twitter', (_, buttons, appIdPrefix) => {
+    expect(buttons.map(({ icon, appId, link }) => ({ icon, appId, link }))).toEqual([
+      {
+        icon: { kind: 'ionicon', name: 'logo-facebook' },
+        appId: `${appIdPrefix}com.facebook.katana`,
+        link: 'facebookPageUrl',
+      },
+      {
+        icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
+        appId: `${appIdPrefix}com.linkedin.android`,
+        link: 'linkedInPageUrl',
+      },
+      {
+        icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
+        appId: `${appIdPrefix}com.twitter.android`,
+        link: 'twitterPageUrl',
+      },
+    ]);
+  });
+
+  it('opens the two shops from their cards', () => {
+    expect(storeContent.cards).toEqual([
+      { title: 'Diploma Frames', icon: 'image-outline', link: 'diplomaFramesStoreUrl' },
+      { title: 'Campus Gear', icon: 'layers-outline', link: 'campusGearStoreUrl' },
+    ]);
+  });
+
+  it('colours the affinity cards and names the three insurance offers', () => {
+    expect(affinityInfoContent.cards.map(({ color, title }) => [color, title])).toEqual([
+      ['secondary', 'Home Insurance'],
+      ['tertiary', 'Auto Insurance'],
+      ['success', 'Life Insurance'],
+      ['danger', 'Tarnwick Alumni Rewards Card'],
+    ]);
+  });
+
+  it('gives the graduate-certificates screen no header button', () => {
+    expect(graduateCertificatesContent.menuButton).toBeNull();
+    expect(jobsPortalContent.menuButton?.icon).toBe('assets/icon/menu-icon.svg');
+    expect(newsLetterContent.menuButton?.icon).toBe('assets/icon/menu-icon.svg');
+  });
+});

@@ -1,0 +1,89 @@
+import type { LinkSettings } from '../core/app-config';
+
+/** A run of a paragraph; runs are joined as they are, so each carries its own spaces. */
+export interface TextSegment {
+  readonly text: string;
+  readonly bold?: true;
+}
+
+export interface Picture {
+  readonly src: string;
+  readonly alt: string;
+}
+
+export interface MenuButtonContent {
+  readonly icon: string;
+  readonly label: string;
+}
+
+/** An icon of the toolkit's icon set, by its registered name, or a picture file. */
+export type ButtonIcon =
+  | { readonly kind: 'ionicon'; readonly name: string }
+  | { readonly kind: 'picture'; readonly src: string };
+
+/**
+ * `appId` is the network's Android application id, handed to `handleOpenUrl` beside the address
+ * but not used to open it.
+ */
+export interface SocialButton {
+  readonly label: string;
+  readonly icon: ButtonIcon;
+  readonly appId: string;
+  readonly link: keyof LinkSettings;
+}
+
+/** `welcome` is one paragraph whose parts are separated by two line breaks. */
+export interface HomeContent {
+  readonly title: string;
+  readonly menuButton: MenuButtonContent;
+  readonly picture: Picture;
+  readonly welcome: readonly (readonly TextSegment[])[];
+  readonly socialButtons: readonly SocialButton[];
+}
+
+export const menuButton: MenuButtonContent = {
+  icon: 'assets/icon/menu-icon.svg',
+  label: 'Open menu',
+};
+
+export const homeContent: HomeContent = {
+  title: 'Home',
+  menuButton,
+  picture: {
+    src: 'assets/images/alumni-graduates.jpg',
+    alt: 'Tarnwick College graduates in caps and gowns',
+  },
+  welcome: [
+    [
+      {
+        text: 'Welcome to the Tarnwick Alumni App, the ultimate platform for you to stay connected and leverage the valuable services and resources available to you after graduation.',
+      },
+    ],
+    [
+      { text: 'Simply click on the menu tab at the top left', bold: true },
+      { text: ' to access the App features available to you as a member of the ' },
+      { text: '#TarnwickCommunity', bold: true },
+      { text: '.' },
+    ],
+  ],
+  socialButtons: [
+    {
+      label: 'Tarnwick Alumni on Facebook',
+      icon: { kind: 'ionicon', name: 'logo-facebook' },
+      appId: 'com.facebook.katana',
+      link: 'facebookPageUrl',
+    },
+    {
+      label: 'Tarnwick Alumni on LinkedIn',
+      icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
+      appId: 'com.linkedin.android',
+      link: 'linkedInPageUrl',
+    },
+    {
+      label: 'Tarnwick Alumni on Twitter',
+      icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
+      appId: 'com.twitter.android',
+      link: 'twitterPageUrl',
+    },
+  ],
+};
