@@ -1,6 +1,7 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { StorageService } from '../core/storage.service';
 import { routes } from './routes';
 

@@ -1,0 +1,29 @@
+// Prints the JavaScript a browser loads before the first screen: the entry script and the
+// chunks index.html preloads, raw and gzip-compressed (a stand-in for the transfer size).
+// Usage: node scripts/measure-initial-js.mjs [dist/browser] [another/dist/browser to compare]
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+function initialJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of new Set(files)) {
+    const code = readFileSync(join(dir, file));
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { files: new Set(files).size, raw, gzip };
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const [dir = 'dist/browser', baseline] = process.argv.slice(2);
+const app = initialJs(dir);
+console.log(`${dir}: ${app.files} files, raw ${kB(app.raw)}, gzip ${kB(app.gzip)}`);
+if (baseline) {
+  const blank = initialJs(baseline);
+  console.log(`${baseline}: ${blank.files} files, raw ${kB(blank.raw)}, gzip ${kB(blank.gzip)}`);
+  console.log(`ratio: raw ${(app.raw / blank.raw).toFixed(3)}, gzip ${(app.gzip / blank.gzip).toFixed(3)}`);
+}
