@@ -1,0 +1,217 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { APP_RELAY_ORIGIN, stackFromEnv, type StackInfo } from './harness/stack.ts';
+
+// Read lazily: test files are listed before the global setup has started the services.
+let stackInfo: StackInfo | undefined;
+const stack = () => (stackInfo ??= stackFromEnv());
+
+/** A member made through the API, with what a signed-in device would hold. */
+export interface Member {
+  id: string;
+  email: string;
+  password: string;
+  accessToken: string;
+  firstName: string;
+  maidenName: string;
+  lastName: string;
+  studentId: string;
+  programName: string;
+  graduationYear: string;
+  [field: string]: unknown;
+}
+
+export interface MemberOverrides extends Partial<Omit<Member, 'id' | 'accessToken'>> {
+  /** A device push token as the push service delivers it; stored Base64-encoded, as the app does. */
+  pushToken?: string;
+  /** Approve the member as the administrator does. */
+  verified?: boolean;
+}
+
+/** One line of the relay's outbox: a notification the relay was asked to deliver. */
+export interface OutboxEntry {
+  token: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  sentAt: string;
+}
+
+export interface Api {
+  request: APIRequestContext;
+  serverUrl: string;
+  adminEmail: string;
+  adminPassword: string;
+  createMember(overrides?: MemberOverrides): Promise<Member>;
+  adminToken(): Promise<string>;
+  outbox(): Promise<OutboxEntry[]>;
+  /** Waits until the outbox holds an entry for the push token, and gives it. */
+  waitForNotification(token: string, timeoutMs?: number): Promise<OutboxEntry>;
+}
+
+async function ok<T>(response: import('@playwright/test').APIResponse, what: string): Promise<T> {
+  if (response.status() !== 200) throw new Error(`${what} answered ${response.status()}: ${await response.text()}`);
+  return response.json() as Promise<T>;
+}
+
+function bearer(token: string) {
+  return { Authorization: `Bearer ${token}` };
+}
+
+function createApi(request: APIRequestContext): Api {
+  let adminToken: Promise<string> | undefined;
+  const api: Api = {
+    request,
+    serverUrl: stack().serverUrl,
+    adminEmail: stack().adminEmail,
+    adminPassword: stack().adminPassword,
+
+    adminToken() {
+      adminToken ??= request
+        .post('/api/User/login', { data: { username: stack().adminEmail, password: stack().adminPassword } })
+        .then((response) => ok<{ accessToken: string }>(response, 'administrator sign-in'))
+        .then((answer) => answer.accessToken);
+      return adminToken;
+    },
+
+    async createMember({ pushToken, verified, ...overrides } = {}) {
+      const unique = randomUUID().slice(0, 8);
+      const fields = {
+        email: `member-${unique}@example.com`,
+        password: `Pw-${randomUUID()}`,
+        firstName: 'Avery',
+        maidenName: '',
+        lastName: `Lakeshore-${unique}`,
+        studentId: String(100000000 + Math.floor(Math.random() * 900000000)),
+        programName: 'Computer Programming',
+        graduationYear: '2019',
+        ...overrides,
+      };
+      const registered = await ok<{ email: string; accessToken: string }>(
+        await request.post('/api/user/register', { data: { ...fields, address: '', fcmToken: pushToken ?? null } }),
+        'registration',
+      );
+      const fcmToken = pushToken === undefined ? {} : { fcmToken: Buffer.from(pushToken).toString('base64') };
+      let record = await ok<Record<string, unknown>>(
+        await request.put('/api/User/update', {
+          params: { currentEmail: registered.email },
+          headers: bearer(registered.accessToken),
+          data: { ...fields, ...fcmToken },
+        }),
+        'registration update',
+      );
+      if (verified) {
+        record = await ok(
+          await request.put('/api/User/update', {
+            params: { currentEmail: registered.email },
+            headers: bearer(await api.adminToken()),
+            data: { isEmailValid: true, status: 1 },
+          }),
+          'approval',
+        );
+      }
+      // The completing update re-sets the password, which retires the registration token: sign in as the app does.
+      const signedIn = await ok<{ accessToken: string }>(
+        await request.post('/api/User/login', { data: { username: fields.email, password: fields.password } }),
+        'member sign-in',
+      );
+      return { ...fields, ...record, id: String(record.id), password: fields.password, accessToken: signedIn.accessToken } as Member;
+    },
+
+    async outbox() {
+      const text = await readFile(stack().outboxFile, 'utf8').catch(() => '');
+      return text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as OutboxEntry);
+    },
+
+    async waitForNotification(token, timeoutMs = 10_000) {
+      let found: OutboxEntry | undefined;
+      await expect
+        .poll(async () => (found = (await api.outbox()).find((entry) => entry.token === token)), { timeout: timeoutMs })
+        .toBeDefined();
+      return found!;
+    },
+  };
+  return api;
+}
+
+/** Sets the app's stored keys (Capacitor Preferences on the web keeps them in localStorage) once per tab, before the app loads. */
+async function seedStorage(page: Page, keys: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', 'true');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, keys);
+}
+
+interface Fixtures {
+  api: Api;
+  /** Opens the app as on a device that has never run it. */
+  startFirstRun(page: Page, path?: string): Promise<void>;
+  /** Opens the app on a device where the member signed in earlier (tutorial done, token and uid stored). */
+  startSignedIn(page: Page, member: Pick<Member, 'id' | 'email' | 'accessToken'>, path?: string): Promise<void>;
+  /** Page errors matching these are expected by the test and do not fail it. */
+  allowedPageErrors: RegExp[];
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => use(stack().serverUrl),
+  allowedPageErrors: [[], { option: true }],
+
+  context: async ({ context, allowedPageErrors }, use) => {
+    const problems: string[] = [];
+    const relay = new URL(stack().relayUrl);
+    await context.route(`${APP_RELAY_ORIGIN}/**`, (route) => {
+      const target = new URL(route.request().url());
+      target.host = relay.host;
+      return route.continue({ url: target.toString() });
+    });
+    await context.exposeBinding('__e2eReportCspViolation', (_source, violation: string) => {
+      problems.push(`content security policy violation: ${violation}`);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __e2eReportCspViolation(text: string): void }).__e2eReportCspViolation;
+        report(`${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`);
+      });
+    });
+    context.on('weberror', (webError) => {
+      const message = webError.error().stack ?? webError.error().message;
+      if (!allowedPageErrors.some((pattern) => pattern.test(message))) problems.push(`uncaught page error: ${message}`);
+    });
+    await use(context);
+    if (problems.length > 0) {
+      throw new Error(`The page reported problems:\n${problems.join('\n')}`);
+    }
+  },
+
+  api: async ({ playwright }, use) => {
+    const request = await playwright.request.newContext({ baseURL: stack().serverUrl });
+    await use(createApi(request));
+    await request.dispose();
+  },
+
+  startFirstRun: async ({}, use) => {
+    await use(async (page, path = '/') => {
+      await seedStorage(page, {});
+      await page.goto(path);
+    });
+  },
+
+  startSignedIn: async ({}, use) => {
+    await use(async (page, member, path = '/') => {
+      await seedStorage(page, {
+        isInit: 'true',
+        userCreds: JSON.stringify({ email: member.email }),
+        email: member.email,
+        accessToken: member.accessToken,
+        userAccessToken: member.accessToken,
+        uid: String(member.id),
+      });
+      await page.goto(path);
+    });
+  },
+});
+
+export { expect };
