@@ -5,5 +5,7 @@ import { AppRoot } from './app/shell/app-root';
 import { appProviders } from './app/shell/app-providers';
 
 if (environment.production) enableProdMode();
+// The camera's web implementation draws its viewfinder with these elements.
+void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
 
 bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error));

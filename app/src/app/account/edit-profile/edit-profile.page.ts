@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera, close, image } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { markChangedAsTouched } from '../../core/form-state';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { PhotoService, type PhotoSource } from '../../core/photo.service';
+import { PictureUrlPipe } from '../../core/picture-url';
+import type { UserRecord } from '../../core/records';
+import { SessionService } from '../../core/session.service';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { createEditProfileForm, formValuesOf } from './profile-form';
+
+/** Refusals the member can mend: a malformed field, an e-mail of another account, a photo too large. */
+const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
+
+@Component({
+  selector: 'app-edit-profile',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    PictureUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './edit-profile.page.html',
+  styleUrl: './edit-profile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditProfilePage {
+  private readonly router = inject(Router);
+  private readonly dataService = inject(DataService);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
+  private readonly toastService = inject(ToastService);
+  private readonly photoService = inject(PhotoService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+
+  protected readonly userDetails = parseUserCreds(this.storage.get('userCreds'));
+  protected readonly editProfileForm = createEditProfileForm();
+  protected readonly profileImage = signal<string | null>(null);
+  protected readonly markChangedAsTouched = markChangedAsTouched;
+
+  constructor() {
+    addIcons({ camera, image, close });
+    closeSideMenuOnOpen();
+    if (this.userDetails) void this.getUserDetails(this.userDetails.email);
+  }
+
+  async getUserDetails(email: string): Promise<void> {
+    const response = await this.overlay.request(() => this.dataService.get<UserRecord>('/User/email', { email }));
+    if (response?.status !== 200) return;
+    this.editProfileForm.patchValue(formValuesOf(response.data, this.editProfileForm));
+    if (response.data.profileImage) this.profileImage.set(response.data.profileImage);
+  }
+
+  async updateUserProfile(): Promise<void> {
+    const picture = this.profileImage();
+    const body = { ...this.editProfileForm.getRawValue(), ...(picture ? { profileImage: picture } : {}) };
+    const currentEmail = this.storage.get('email') ?? '';
+    const response = await this.overlay.request(() =>
+      this.dataService.put<UserRecord>('/User/update', body, { currentEmail }),
+    );
+    if (response === null) return;
+    if (response.status !== 200) {
+      if (MENDABLE_UPDATE_REFUSALS.has(response.status)) {
+        this.toastService.presentToast('An error occurred', 3000, 'danger');
+      }
+      return;
+    }
+    this.toastService.presentToast('Updated profile successfully!', 3000, 'success');
+    if (response.data.email !== currentEmail) {
+      void this.presentAlert();
+      void this.storage.set('email', '');
+      void this.storage.set('accessToken', '');
+      void this.router.navigateByUrl('/login');
+    }
+  }
+
+  async presentAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Email Updated',
+      message: 'Your email has been changed. Please login again with the new email.',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  async handleDeleteuser(): Promise<void> {
+    const email = this.userDetails?.email ?? '';
+    const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
+    if (response === null) return;
+    if (response.status !== 200) {
+      this.toastService.presentToast('An error occurred while deleting', 3000, 'danger');
+      return;
+    }
+    this.toastService.presentToast('User deleted successfully!', 3000, 'success');
+    void this.storage.clear();
+    this.session.userDetail.set(null);
+    this.session.profilePic.set('');
+    void this.router.navigateByUrl('/login');
+  }
+
+  async uplaodoptions(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Uplaod From',
+      buttons: [
+        { text: 'Camera', icon: 'camera', handler: () => void this.opemCamera('camera') },
+        { text: 'Gallery', icon: 'image', handler: () => void this.opemCamera('gallery') },
+        { text: 'Cancel', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async opemCamera(source: PhotoSource): Promise<void> {
+    const picture = await this.photoService.pickPhoto(source);
+    if (picture === null) return;
+    this.profileImage.set(picture);
+    // Sent whether or not the form passes its checks; the menu shows the photo whatever the answer.
+    void this.updateUserProfile();
+    this.session.setTempProfile(picture);
+  }
+}
+
+/** The stored sign-in, of which only the e-mail is used; null when there is none. */
+function parseUserCreds(userCreds: string | null): { email: string } | null {
+  if (userCreds === null) return null;
+  try {
+    const { email } = JSON.parse(userCreds) as { email?: unknown };
+    return typeof email === 'string' ? { email } : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { DataService } from '../../core/data.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { markChangedAsTouched } from '../../core/form-state';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import {
+  completingUpdateBody,
+  createMoreDetailsForm,
+  mergeRegistration,
+  type RegistrationUserData,
+} from './registration';
+
+interface RegisterAnswer {
+  email: string;
+  accessToken: string;
+}
+
+@Component({
+  selector: 'app-more-details',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonText,
+  ],
+  templateUrl: './more-details.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MoreDetailsPage {
+  private readonly router = inject(Router);
+  private readonly dataService = inject(DataService);
+  private readonly toastService = inject(ToastService);
+  private readonly overlay = inject(LoadingOverlayService);
+
+  /** Absent when the screen was opened other than by "Next" (a reload, a typed address). */
+  private readonly userData = this.router.currentNavigation()?.extras.state?.['userData'] as
+    | RegistrationUserData
+    | undefined;
+
+  protected readonly registrationForm = createMoreDetailsForm(inject(StorageService).get('pushToken'));
+  protected readonly markChangedAsTouched = markChangedAsTouched;
+  protected readonly studentIdHint = "Student number should start with 'A' followed by either 6 or 8 digits";
+  protected readonly graduationYearHint = 'Please enter a valid year';
+
+  constructor() {
+    closeSideMenuOnOpen();
+  }
+
+  async handleRegister(): Promise<void> {
+    const record = mergeRegistration(this.userData, this.registrationForm.getRawValue());
+    if (this.registrationForm.invalid) return;
+
+    const registered = await this.overlay.request(() =>
+      this.dataService.post<RegisterAnswer>('/user/register', record),
+    );
+    if (registered === null) return;
+    if (registered.status !== 200) {
+      this.toastService.presentToast('An error occurred while registering', 3000, 'danger');
+      return;
+    }
+
+    const { email, accessToken } = registered.data;
+    try {
+      // Made as the new member, with the token of the account just created; nothing is stored.
+      await this.dataService.put('/User/update', completingUpdateBody(record), { currentEmail: email }, accessToken);
+    } catch {
+      return;
+    }
+    this.toastService.presentToast('Registered user successfully!', 3000, 'success');
+    void this.router.navigateByUrl('/login');
+  }
+}

@@ -1,0 +1,73 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_HINT = `Must be at least ${PASSWORD_MIN_LENGTH} characters long`;
+
+/** A capital A with exactly 6 or 8 digits, or 6 digits alone. */
+export const STUDENT_NUMBER_PATTERN = /^(A(\d{6}|\d{8})|\d{6})$/;
+/** 19 or 20 and exactly two more digits: 1900 to 2099. */
+export const GRADUATION_YEAR_PATTERN = /^(19|20)\d{2}?$/;
+
+/** What the first screen hands to the second as the navigation state member `userData`. */
+export interface RegistrationUserData {
+  email: string;
+  password: string;
+  firstName: string;
+  maidenName: string;
+  lastName: string;
+}
+
+export function createUserDataForm() {
+  return new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+    }),
+    firstName: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    maidenName: new FormControl('', { nonNullable: true }),
+    lastName: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+}
+
+/** The second screen's form; `address` and `fcmToken` have no field on the screen. */
+export function createMoreDetailsForm(pushToken: string | null) {
+  return new FormGroup({
+    studentId: new FormControl('', { nonNullable: true, validators: Validators.pattern(STUDENT_NUMBER_PATTERN) }),
+    programName: new FormControl('', { nonNullable: true }),
+    graduationYear: new FormControl('', {
+      nonNullable: true,
+      validators: Validators.pattern(GRADUATION_YEAR_PATTERN),
+    }),
+    address: new FormControl('', { nonNullable: true }),
+    fcmToken: new FormControl<string | null>(pushToken),
+  });
+}
+
+export type MoreDetails = ReturnType<ReturnType<typeof createMoreDetailsForm>['getRawValue']>;
+
+export type RegistrationRecord = Partial<RegistrationUserData> & MoreDetails;
+
+/** The first screen's data, when the second was opened with it, with the second form laid over it. */
+export function mergeRegistration(userData: RegistrationUserData | undefined, details: MoreDetails): RegistrationRecord {
+  return { ...userData, ...details };
+}
+
+/** The body that completes the account just created; the push token travels Base64-encoded here. */
+export function completingUpdateBody(record: RegistrationRecord): Record<string, string | undefined> {
+  return {
+    email: record.email,
+    ...(record.fcmToken ? { fcmToken: encodeBase64(record.fcmToken) } : {}),
+    password: record.password,
+    firstName: record.firstName,
+    maidenName: record.maidenName,
+    lastName: record.lastName,
+    studentId: record.studentId,
+    programName: record.programName,
+    graduationYear: record.graduationYear,
+  };
+}
+
+function encodeBase64(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}

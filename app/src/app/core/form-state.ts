@@ -1,0 +1,16 @@
+import type { AbstractControl, FormGroup } from '@angular/forms';
+
+/** A control is shown as invalid once it has been changed or touched. */
+export function changedAndInvalid(control: AbstractControl): boolean {
+  return control.invalid && (control.dirty || control.touched);
+}
+
+/**
+ * Ionic marks an input invalid only once it is touched; a changed control counts as touched
+ * here too, so that its mark and hint show while the user types. Bind to the form's `ionInput`.
+ */
+export function markChangedAsTouched(form: FormGroup): void {
+  for (const control of Object.values(form.controls)) {
+    if (control.dirty && !control.touched) control.markAsTouched();
+  }
+}
