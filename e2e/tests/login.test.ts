@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+
+/** Opens the login screen on a device that has done the tutorial and holds nothing else. */
+async function openLogin(page: Page, path = '/login') {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e:login-seeded')) return;
+    sessionStorage.setItem('e2e:login-seeded', 'true');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.isInit', 'true');
+  });
+  await page.goto(path);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
+/** The stored keys other than the tutorial's, with their values. */
+function storedKeys(page: Page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith('CapacitorStorage.') && key !== 'CapacitorStorage.isInit')
+        .map(([key, value]) => [key.slice('CapacitorStorage.'.length), value]),
+    ),
+  );
+}
+
+async function signIn(page: Page, email: string, password: string, { rememberMe = false } = {}) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+function countSignIns(page: Page) {
+  const counter = { requests: 0 };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/User/login')) counter.requests++;
+  });
+  return counter;
+}
+
+test.describe('login', () => {
+  test('a member signs in, lands on Home and the menu shows them', async ({ page, api }) => {
+    const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
+    await openLogin(page);
+    await expect(page.getByRole('img', { name: 'Tarnwick College' })).toBeVisible();
+    await expect(page.getByText("Don't have an account? Register")).toBeVisible();
+
+    await signIn(page, member.email, member.password);
+    await expect(page.getByText('Logged in successfully!')).toBeVisible();
+    await page.waitForURL('**/tabs/home');
+
+    const stored = await storedKeys(page);
+    expect(stored).toEqual({
+      userAccessToken: expect.any(String),
+      accessToken: stored['userAccessToken'],
+      userCreds: JSON.stringify({ email: member.email }),
+      email: member.email,
+      uid: member.id,
+    });
+    expect(JSON.stringify(stored)).not.toContain(member.password);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Robin Marlow', { exact: true })).toBeVisible();
+    await expect(menu.getByText(member.email, { exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
+  });
+
+  for (const [email, password, notice] of [
+    ['not-an-address', '123', 'Invalid email'],
+    ['robin@tarnwick', 'secret-enough', 'Invalid email'],
+    ['robin@tarnwick.ca', '1234', 'Invalid password'],
+  ]) {
+    test(`${JSON.stringify(email)} with a ${password.length}-character password gives "${notice}" and sends nothing`, async ({ page }) => {
+      await openLogin(page);
+      const signIns = countSignIns(page);
+      await signIn(page, email, password);
+      await expect(page.getByText(notice, { exact: true })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(signIns.requests).toBe(0);
+      expect(await storedKeys(page)).toEqual({});
+    });
+  }
+
+  test('a wrong password gives "Invalid login credentials" and stores only the remembered e-mail', async ({ page, api }) => {
+    const member = await api.createMember();
+    await openLogin(page);
+    await signIn(page, member.email, 'wrong-password', { rememberMe: true });
+    await expect(page.getByText('Invalid login credentials')).toBeVisible();
+    expect(await storedKeys(page)).toEqual({ credentials: JSON.stringify({ email: member.email }) });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a wrong password without "Remember me" stores nothing', async ({ page, api }) => {
+    const member = await api.createMember();
+    await openLogin(page);
+    await signIn(page, member.email, 'wrong-password');
+    await expect(page.getByText('Invalid login credentials')).toBeVisible();
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('unticking "Remember me" removes the remembered e-mail at once; ticking again writes nothing', async ({ page, api }) => {
+    const member = await api.createMember();
+    await openLogin(page);
+    await signIn(page, member.email, 'wrong-password', { rememberMe: true });
+    await expect(page.getByText('Invalid login credentials')).toBeVisible();
+    const rememberMe = page.getByRole('checkbox', { name: 'Remember me' });
+
+    await rememberMe.click();
+    await expect.poll(() => storedKeys(page)).toEqual({});
+    await rememberMe.click();
+    await expect(rememberMe).toBeChecked();
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test("the administrator's e-mail in other letter case signs in but opens Home", async ({ page, api }) => {
+    await openLogin(page, '/affinityprogram');
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await signIn(page, api.adminEmail.toUpperCase(), api.adminPassword);
+    await page.waitForURL('**/tabs/home');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('ion-menu').getByText(/Admin Home/)).toBeVisible();
+  });
+});
+
+test.describe('login as the administrator', () => {
+  test.use({ allowedPageErrors: [/'admin-home'/] });
+
+  test('the administrator is sent to the admin home', async ({ page, api }) => {
+    const failedNavigations: string[] = [];
+    page.on('pageerror', (error) => failedNavigations.push(error.message));
+    await openLogin(page);
+    await signIn(page, api.adminEmail, api.adminPassword);
+    await expect(page.getByText('Logged in successfully!')).toBeVisible();
+    // Until the admin screens exist the router refuses the address; either way it is the one asked for.
+    await expect
+      .poll(() => page.url().endsWith('/admin-home') || failedNavigations.some((message) => message.includes("'admin-home'")))
+      .toBe(true);
+  });
+});
