@@ -1,6 +1,6 @@
 // Renders the app's pictures from the SVG sources in scripts/pictures: `npm run pictures -w app`.
-// A source may <use href="#crest"/> or any symbol of pictures/parts.svg; the symbols it uses are
-// inlined, so every picture shows the one crest of src/assets/icon/crest.svg.
+// A source may <use href="#crest"/> (also #linkedin, #twitter) or any symbol of pictures/parts.svg;
+// the symbols it uses are inlined, so every picture shows the one crest of src/assets/icon/crest.svg.
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,10 +8,11 @@ import sharp from 'sharp';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(appDir, 'scripts', 'pictures');
-const JPEG = { quality: 80, mozjpeg: true };
+// Full-resolution colour keeps thin gold and red edges from bleeding into the navy.
+const JPEG = { quality: 80, mozjpeg: true, chromaSubsampling: '4:4:4' };
 const JPEG_LIMIT = 150 * 1024;
 
-const slides = Array.from({ length: Number(process.env.SLIDES ?? 8) }, (_, i) => ({
+const slides = Array.from({ length: 8 }, (_, i) => ({
   source: `slide${i + 1}.svg`,
   out: `src/assets/images/slides/Slide${i + 1}.jpg`,
   width: 1080,
@@ -24,18 +25,25 @@ const outputs = [
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
   { source: 'alumni-graduates.svg', out: 'src/assets/images/alumni-graduates.jpg', width: 1080 },
   ...slides,
-
 ];
 
-async function loadSymbols() {
-  const crest = await readFile(join(appDir, 'src/assets/icon/crest.svg'), 'utf8');
-  const viewBox = crest.match(/viewBox="([^"]+)"/)[1];
-  const body = crest
+/** The drawing of an SVG file as a symbol, so that sources can <use> it. */
+function asSymbol(id, svg) {
+  const viewBox = svg.match(/viewBox="([^"]+)"/)[1];
+  const body = svg
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '')
     .replace(/<title[^>]*>[\s\S]*?<\/title>/, '');
-  const symbols = new Map([['crest', `<symbol id="crest" viewBox="${viewBox}">${body}</symbol>`]]);
-  const parts = await readFile(join(sources, 'parts.svg'), 'utf8').catch(() => '');
+  return `<symbol id="${id}" viewBox="${viewBox}">${body}</symbol>`;
+}
+
+async function loadSymbols() {
+  const symbols = new Map();
+  for (const icon of ['crest', 'linkedin', 'twitter']) {
+    const svg = await readFile(join(appDir, `src/assets/icon/${icon}.svg`), 'utf8');
+    symbols.set(icon, asSymbol(icon, svg));
+  }
+  const parts = await readFile(join(sources, 'parts.svg'), 'utf8');
   for (const match of parts.matchAll(/<symbol id="([^"]+)"[\s\S]*?<\/symbol>/g)) {
     symbols.set(match[1], match[0]);
   }
