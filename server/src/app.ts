@@ -68,7 +68,6 @@ export interface BuildOptions {
 
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
 export async function build(config: Config, { logger = false }: BuildOptions = {}) {
-  const { db, dialect } = connectDatabase(config.databaseUrl, config.dataDir);
   const app = Fastify({
     logger: logger === true ? { level: config.logLevel, redact: redactedPaths } : logger,
     trustProxy: config.trustProxy,
@@ -76,6 +75,16 @@ export async function build(config: Config, { logger = false }: BuildOptions = {
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  const { db, dialect } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
+    app.log.warn({ err: error }, 'database connection lost; the pool opens a new one when needed'),
+  );
+
+  // The app sends "Content-Type: application/json" on every request, DELETE and GET included.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
 
   await app.register(database, { db });
   await migrateToLatest(db, dialect);

@@ -29,10 +29,16 @@ function openSqlite(dataDir: string): SQLite.Database {
 }
 
 /** PostgreSQL when a URL is given, else the SQLite file in the data directory. */
-export function connectDatabase(databaseUrl: string | undefined, dataDir: string): DatabaseConnection {
+export function connectDatabase(
+  databaseUrl: string | undefined,
+  dataDir: string,
+  onIdleConnectionError: (error: Error) => void,
+): DatabaseConnection {
   const plugins = [new CamelCasePlugin()];
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection dropped by the database (restart, fail-over) must not take the process down.
+    pool.on('error', onIdleConnectionError);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   }
   const dialect = new SqliteDialect({ database: openSqlite(dataDir) });

@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Superuser URL of the throwaway cluster, or null when PostgreSQL is not installed. */
+    postgresUrl: string | null;
+  }
+}
+
+function findBinDir(): string | undefined {
+  const candidates = [
+    ...(process.env.PATH ?? '').split(delimiter),
+    ...(existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql').map((v) => `/usr/lib/postgresql/${v}/bin`) : []),
+  ];
+  return candidates.find((dir) => dir && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** PostgreSQL refuses to run as root, so the cluster belongs to the postgres user then. */
+function asClusterOwner(command: string, args: string[]): [string, string[]] {
+  return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+}
+
+export default async function setup(project: TestProject) {
+  const binDir = findBinDir();
+  if (!binDir) {
+    console.log('PostgreSQL (initdb, pg_ctl) not found: the PostgreSQL runs of the API suites are skipped.');
+    project.provide('postgresUrl', null);
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'alumni-pg-'));
+  if (process.getuid?.() === 0) {
+    const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'postgres']).toString()));
+    chownSync(dir, uid!, gid!);
+  }
+  const run = (tool: string, args: string[]) => {
+    const [command, fullArgs] = asClusterOwner(join(binDir, tool), args);
+    execFileSync(command, fullArgs, { stdio: 'pipe' });
+  };
+  const port = await freePort();
+  const data = join(dir, 'data');
+  run('initdb', ['-D', data, '--auth=trust', '--username=postgres', '--no-sync']);
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`;
+  run('pg_ctl', ['-D', data, '-w', '-l', join(dir, 'server.log'), '-o', options, 'start']);
+  project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
+
+  return () => {
+    run('pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
+    rmSync(dir, { recursive: true, force: true });
+  };
+}
