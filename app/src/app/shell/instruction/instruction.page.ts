@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
@@ -60,7 +60,7 @@ export class InstructionPage {
     afterNextRender(() => {
       this.swiper = new Swiper(this.slides().nativeElement, {
         ...this.slideOpts,
-        modules: [Pagination],
+        modules: [Pagination, A11y],
         pagination: { el: this.pagination().nativeElement, clickable: true },
       });
     });
