@@ -1,0 +1,201 @@
+import { randomUUID } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+
+/** Opens the app on a device that has done the tutorial and holds only the given keys besides. */
+async function openApp(page: Page, path: string, keys: Record<string, string> = {}) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e:registration-seeded')) return;
+    sessionStorage.setItem('e2e:registration-seeded', 'true');
+    localStorage.clear();
+    for (const [key, value] of Object.entries({ isInit: 'true', ...entries })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, keys);
+  await page.goto(path);
+}
+
+function storedKeys(page: Page) {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.'))
+      .map((key) => key.slice('CapacitorStorage.'.length))
+      .sort(),
+  );
+}
+
+/** The account requests the screens send, in order. */
+function recordAccountRequests(page: Page) {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/(user\/register|User\/update)/.test(request.url())) requests.push(request);
+  });
+  return requests;
+}
+
+function newGraduate() {
+  const unique = randomUUID().slice(0, 8);
+  return {
+    email: `graduate-${unique}@example.ca`,
+    password: 'lakeshore-1968',
+    firstName: 'Morgan',
+    maidenName: '',
+    lastName: `Ashdown-${unique}`,
+  };
+}
+
+type Graduate = ReturnType<typeof newGraduate>;
+
+async function fillFirstStep(page: Page, graduate: Graduate) {
+  const screen = page.locator('app-register');
+  await screen.getByLabel('Email').fill(graduate.email);
+  await screen.getByLabel('Password').fill(graduate.password);
+  await screen.getByLabel('First Name').fill(graduate.firstName);
+  await screen.getByLabel('Maiden Name (Optional)').fill(graduate.maidenName);
+  await screen.getByLabel('Last Name').fill(graduate.lastName);
+}
+
+async function fillSecondStep(page: Page, details: { studentId: string; programName: string; graduationYear: string }) {
+  const screen = page.locator('app-more-details');
+  await screen.getByLabel('Student Id (optional)').fill(details.studentId);
+  await screen.getByLabel('Program Name').fill(details.programName);
+  await screen.getByLabel('Graduation Year(optional)').fill(details.graduationYear);
+}
+
+test.describe('registration', () => {
+  test('a new graduate registers in two steps, then signs in and sees the card with the student number', async ({
+    page,
+    api,
+  }) => {
+    const graduate = newGraduate();
+    const pushToken = 'device-token:with/slash+plus=';
+    await openApp(page, '/login', { pushToken });
+    await page.getByText("Don't have an account? Register").click();
+    await page.waitForURL('**/register');
+    await expect(page.locator('ion-title', { hasText: 'Register' })).toBeVisible();
+
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await fillFirstStep(page, { ...graduate, password: 'short12' });
+    await expect(page.getByText('Must be at least 8 characters long')).toBeVisible();
+    await expect(next).toBeDisabled();
+    await page.locator('app-register').getByLabel('Password').fill(graduate.password);
+    await expect(page.getByText('Must be at least 8 characters long')).toBeHidden();
+    await expect(next).toBeEnabled();
+
+    const requests = recordAccountRequests(page);
+    await next.click();
+    await page.waitForURL('**/more-details');
+    const register = page.getByRole('button', { name: 'Register' });
+    const studentIdHint = page.getByText("Student number should start with 'A' followed by either 6 or 8 digits");
+    const yearHint = page.getByText('Please enter a valid year');
+    await fillSecondStep(page, { studentId: 'A1234567', programName: 'Civil Engineering Technology', graduationYear: '2100' });
+    await expect(studentIdHint).toBeVisible();
+    await expect(yearHint).toBeVisible();
+    await expect(register).toBeDisabled();
+    await fillSecondStep(page, { studentId: 'A12345678', programName: 'Civil Engineering Technology', graduationYear: '2019' });
+    await expect(studentIdHint).toBeHidden();
+    await expect(yearHint).toBeHidden();
+
+    await register.click();
+    await expect(page.getByText('Registered user successfully!')).toBeVisible();
+    await page.waitForURL('**/login');
+
+    const [created, completed] = requests;
+    expect(created.headers()['authorization']).toBeUndefined();
+    expect(created.postDataJSON()).toEqual({
+      ...graduate,
+      studentId: 'A12345678',
+      programName: 'Civil Engineering Technology',
+      graduationYear: '2019',
+      address: '',
+      fcmToken: pushToken,
+    });
+    const answer = await (await created.response())!.json();
+    expect(new URL(completed.url()).searchParams.get('currentEmail')).toBe(answer.email);
+    expect(completed.headers()['authorization']).toBe(`Bearer ${answer.accessToken}`);
+    expect(completed.postDataJSON()).toEqual({
+      email: graduate.email,
+      fcmToken: Buffer.from(pushToken).toString('base64'),
+      password: graduate.password,
+      firstName: graduate.firstName,
+      maidenName: '',
+      lastName: graduate.lastName,
+      studentId: 'A12345678',
+      programName: 'Civil Engineering Technology',
+      graduationYear: '2019',
+    });
+    expect((await completed.response())!.status()).toBe(200);
+    // Registration signs nobody in.
+    expect(await storedKeys(page)).toEqual(['isInit', 'pushToken']);
+
+    const login = page.locator('app-login');
+    await login.getByLabel('Email').fill(graduate.email);
+    await login.getByLabel('Password').fill(graduate.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL('**/tabs/home');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByText('Alumni Card').click();
+    await page.waitForURL('**/alumni-card');
+    const card = page.locator('app-alumni-card');
+    await expect(card.getByRole('heading', { name: `${graduate.firstName} ${graduate.lastName}` })).toBeVisible();
+    await expect(card.getByText('A12345678', { exact: true })).toBeVisible();
+
+    const record = await api.request.get('/api/User/email', {
+      params: { email: graduate.email },
+      headers: { Authorization: `Bearer ${await api.adminToken()}` },
+    });
+    expect(await record.json()).toMatchObject({ studentId: 'A12345678', graduationYear: '2019', address: '' });
+  });
+
+  test('a taken e-mail gives the failure notice and leaves the existing account as it was', async ({ page, api }) => {
+    const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
+    await openApp(page, '/register');
+    await fillFirstStep(page, { ...newGraduate(), email: member.email, password: 'another-password' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForURL('**/more-details');
+    await fillSecondStep(page, { studentId: '654321', programName: 'Nursing', graduationYear: '2001' });
+    const requests = recordAccountRequests(page);
+    await page.getByRole('button', { name: 'Register' }).click();
+
+    await expect(page.getByText('An error occurred while registering')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(page.url()).toMatch(/\/more-details$/);
+    await expect(page.locator('app-more-details').getByLabel('Student Id (optional)')).toHaveValue('654321');
+    expect(requests.map((request) => request.method())).toEqual(['POST']);
+
+    const signIn = await api.request.post('/api/User/login', {
+      data: { username: member.email, password: member.password },
+    });
+    expect(signIn.status()).toBe(200);
+    const refused = await api.request.post('/api/User/login', {
+      data: { username: member.email, password: 'another-password' },
+    });
+    expect(refused.status()).not.toBe(200);
+    const record = await api.request.get('/api/User/email', {
+      params: { email: member.email },
+      headers: { Authorization: `Bearer ${(await signIn.json()).accessToken}` },
+    });
+    expect(await record.json()).toMatchObject({ firstName: 'Robin', lastName: 'Marlow', studentId: member.studentId });
+  });
+
+  test('step 2 opened without step 1 sends no e-mail, password or names and gets the failure notice', async ({ page }) => {
+    await openApp(page, '/more-details');
+    await expect(page.getByText('Already have an account? Login here')).toBeVisible();
+    const requests = recordAccountRequests(page);
+    await page.getByRole('button', { name: 'Register' }).click();
+
+    await expect(page.getByText('An error occurred while registering')).toBeVisible();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].postDataJSON()).toEqual({
+      studentId: '',
+      programName: '',
+      graduationYear: '',
+      address: '',
+      fcmToken: null,
+    });
+
+    await page.getByText('Already have an account? Login here').click();
+    await page.waitForURL('**/login');
+  });
+});
