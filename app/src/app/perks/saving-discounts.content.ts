@@ -178,25 +178,35 @@ const singleLogo = (slug: string, alt: string): PictureBlock => ({
   picture: { src: `${PICTURES}/${slug}.png`, alt, ...LOGO, loading: 'eager' },
 });
 
-/** WebP in three widths, lazily loaded, with a PNG for browsers that cannot show WebP. */
-const responsivePicture = (
+/** Lazily loaded, at 1×, 2× and 3× of the CSS width, with a second address in another format. */
+const scaledPicture = (
   slug: string,
   alt: string,
-  size: { width: number; height: number } = LOGO,
+  { width, height }: { width: number; height: number },
+  format: 'png' | 'webp',
+  fallbackFormat: 'svg' | 'png',
 ): PictureBlock => ({
   kind: 'picture',
   picture: {
-    src: `${PICTURES}/${slug}-${size.width}.webp`,
+    src: `${PICTURES}/${slug}-${width}.${format}`,
     srcset: [1, 2, 3]
-      .map((scale) => `${PICTURES}/${slug}-${size.width * scale}.webp ${size.width * scale}w`)
+      .map((scale) => `${PICTURES}/${slug}-${width * scale}.${format} ${width * scale}w`)
       .join(', '),
-    sizes: `${size.width}px`,
-    fallbackSrc: `${PICTURES}/${slug}.png`,
+    sizes: `${width}px`,
+    fallbackSrc: `${PICTURES}/${slug}.${fallbackFormat}`,
     alt,
-    ...size,
+    width,
+    height,
     loading: 'lazy',
   },
 });
+
+/** Flat logos: indexed PNGs, and the vector drawing as the second address. */
+const logo = (slug: string, alt: string) => scaledPicture(slug, alt, LOGO, 'png', 'svg');
+
+/** Illustrations with gradients: WebP, and a PNG for browsers without WebP. */
+const illustration = (slug: string, alt: string, size: { width: number; height: number }) =>
+  scaledPicture(slug, alt, size, 'webp', 'png');
 
 const insuranceItems: PerkItem[] = [
   {
@@ -298,7 +308,7 @@ const retailItems: PerkItem[] = [
     partner: 'Kestrel Falls Zipline & Aerial Park',
     offer: 'Zipline & Aerial Park Tickets',
     blocks: [
-      responsivePicture('kestrel-zipline', 'Kestrel Falls Zipline & Aerial Park'),
+      logo('kestrel-zipline', 'Kestrel Falls Zipline & Aerial Park'),
       paragraph(
         'Fly 40 metres above the Kestrel River gorge. Alumni buy day passes for ',
         strong('$54'),
@@ -321,7 +331,7 @@ const retailItems: PerkItem[] = [
     partner: 'Blackspruce Mountain',
     offer: 'Lift Tickets & Season Passes',
     blocks: [
-      responsivePicture('blackspruce-mountain', 'Blackspruce Mountain'),
+      logo('blackspruce-mountain', 'Blackspruce Mountain'),
       paragraph(
         'Twenty-two runs, a terrain park and night skiing, thirty minutes north of campus. Show your alumni card at the ticket window for:',
       ),
@@ -343,7 +353,7 @@ const retailItems: PerkItem[] = [
     partner: 'Timber & Tallow Outfitters',
     offer: '15% Off Outdoor Gear',
     blocks: [
-      responsivePicture('timber-tallow', 'Timber & Tallow Outfitters'),
+      logo('timber-tallow', 'Timber & Tallow Outfitters'),
       paragraph(
         "Kestrel Falls' outfitter for canoe trips, winter camping and everyday rain gear takes ",
         strong('15% off'),
@@ -362,7 +372,7 @@ const retailItems: PerkItem[] = [
     partner: 'Stonebridge Inn & Conference Centre',
     offer: 'Preferred Hotel Rates',
     blocks: [
-      responsivePicture('stonebridge-inn', 'Stonebridge Inn & Conference Centre'),
+      logo('stonebridge-inn', 'Stonebridge Inn & Conference Centre'),
       paragraph(
         'Coming back for Homecoming or a reunion? The Stonebridge Inn on Lakeshore Road, five minutes from campus, holds a Tarnwick rate from ',
         strong('$139 a night'),
@@ -382,7 +392,7 @@ const retailItems: PerkItem[] = [
     partner: 'Northbound Car & Truck Rental',
     offer: 'Car & Truck Rental Savings',
     blocks: [
-      responsivePicture('northbound-rental', 'Northbound Car & Truck Rental'),
+      logo('northbound-rental', 'Northbound Car & Truck Rental'),
       paragraph(
         'Save ',
         strong('up to 20%'),
@@ -405,7 +415,7 @@ const retailItems: PerkItem[] = [
     partner: 'Falls Aquatic & Fitness Club',
     offer: 'Aquatic & Fitness Membership',
     blocks: [
-      responsivePicture('falls-aquatic', 'Falls Aquatic & Fitness Club'),
+      logo('falls-aquatic', 'Falls Aquatic & Fitness Club'),
       paragraph(
         'A 25-metre pool, hot tub, weight room and more than 40 classes a week. Alumni pay ',
         strong('no joining fee'),
@@ -426,7 +436,7 @@ const retailItems: PerkItem[] = [
     partner: 'Pine Ridge Golf Club',
     offer: 'Green Fee Discounts',
     blocks: [
-      responsivePicture('pine-ridge-golf', 'Pine Ridge Golf Club'),
+      logo('pine-ridge-golf', 'Pine Ridge Golf Club'),
       paragraph(
         'Eighteen holes carved through red pine above Trout Lake. After 11 a.m. alumni golf for ',
         strong('$59'),
@@ -446,7 +456,7 @@ const retailItems: PerkItem[] = [
     partner: 'Osprey Bay Cinemas',
     offer: 'Discount Movie Passes',
     blocks: [
-      responsivePicture('osprey-bay-cinemas', 'Osprey Bay Cinemas'),
+      logo('osprey-bay-cinemas', 'Osprey Bay Cinemas'),
       paragraph(
         'The Alumni & Advancement Office sells Osprey Bay admission passes for ',
         strong('$9.50'),
@@ -470,7 +480,7 @@ const retailItems: PerkItem[] = [
     partner: 'Harbourlight Books & Stationery',
     offer: '10% Off Books & Stationery',
     blocks: [
-      responsivePicture('harbourlight-books', 'Harbourlight Books & Stationery'),
+      logo('harbourlight-books', 'Harbourlight Books & Stationery'),
       paragraph(
         "Independent since 1979, Harbourlight stocks local authors, the textbooks of Tarnwick's continuing-education courses and fine stationery. Alumni save ",
         strong('10%'),
@@ -487,7 +497,7 @@ const retailItems: PerkItem[] = [
     partner: 'Maple Ledger Coffee Roasters',
     offer: 'Free Coffee Upgrade',
     blocks: [
-      responsivePicture('maple-ledger', 'Maple Ledger Coffee Roasters'),
+      logo('maple-ledger', 'Maple Ledger Coffee Roasters'),
       paragraph(
         'Roasted in small batches on Station Road. Show your alumni card for a ',
         strong('free size upgrade'),
@@ -503,7 +513,7 @@ const retailItems: PerkItem[] = [
     partner: 'Copper Kettle Bistro',
     offer: 'Dinner for Two Voucher',
     blocks: [
-      responsivePicture('copper-kettle', 'Copper Kettle Bistro'),
+      logo('copper-kettle', 'Copper Kettle Bistro'),
       paragraph(
         'Pickerel, wild rice and maple-glazed squash from farms around the lake. The Copper Kettle takes ',
         strong('$15 off'),
@@ -520,7 +530,7 @@ const retailItems: PerkItem[] = [
     partner: 'Clearview Eyewear',
     offer: 'Eyewear & Eye Exams',
     blocks: [
-      responsivePicture('clearview-eyewear', 'Clearview Eyewear'),
+      logo('clearview-eyewear', 'Clearview Eyewear'),
       paragraph(
         strong('$50 off'),
         ' a complete pair of prescription glasses over $200, ',
@@ -538,7 +548,7 @@ const retailItems: PerkItem[] = [
     partner: 'Tamarack Spa & Wellness',
     offer: 'Spa & Massage Savings',
     blocks: [
-      responsivePicture('tamarack-spa', 'Tamarack Spa & Wellness'),
+      logo('tamarack-spa', 'Tamarack Spa & Wellness'),
       paragraph(
         strong('20% off'),
         ' massage therapy, facials and the Nordic bath circuit, ',
@@ -558,7 +568,7 @@ const retailItems: PerkItem[] = [
     partner: 'Ironwood Climbing Gym',
     offer: 'Climbing Day Passes',
     blocks: [
-      responsivePicture('ironwood-climbing', 'Ironwood Climbing Gym'),
+      logo('ironwood-climbing', 'Ironwood Climbing Gym'),
       paragraph(
         'Bouldering and top-rope walls up to 14 metres high in the old foundry on Mill Street. Alumni pay ',
         strong('$16'),
@@ -577,7 +587,7 @@ const retailItems: PerkItem[] = [
     partner: 'Kestrel Falls Heritage Museum',
     offer: 'Museum Family Membership',
     blocks: [
-      responsivePicture('heritage-museum', 'Kestrel Falls Heritage Museum'),
+      logo('heritage-museum', 'Kestrel Falls Heritage Museum'),
       paragraph(
         'Logging camps, the railway and two centuries of life on the lake. Alumni receive a family membership for ',
         strong('$45'),
@@ -598,7 +608,7 @@ const retailItems: PerkItem[] = [
     partner: 'Bluewater Paddle Co.',
     offer: 'Canoe, Kayak & Paddleboard Rentals',
     blocks: [
-      responsivePicture('bluewater-paddle', 'Bluewater Paddle Co.'),
+      logo('bluewater-paddle', 'Bluewater Paddle Co.'),
       paragraph(
         'Launch from the dock at Tarn Point Beach: ',
         strong('25% off'),
@@ -615,7 +625,7 @@ const retailItems: PerkItem[] = [
     partner: 'Birchbark Theatre Company',
     offer: 'Theatre Tickets & Subscriptions',
     blocks: [
-      responsivePicture('birchbark-theatre', 'Birchbark Theatre Company'),
+      logo('birchbark-theatre', 'Birchbark Theatre Company'),
       paragraph(
         "Kestrel Falls' professional summer theatre plays four productions a season at the Birchbark Playhouse. Alumni save ",
         strong('$8'),
@@ -632,7 +642,7 @@ const retailItems: PerkItem[] = [
     partner: 'Larch Street Market',
     offer: 'Grocery Savings',
     blocks: [
-      responsivePicture('larch-street-market', 'Larch Street Market'),
+      logo('larch-street-market', 'Larch Street Market'),
       paragraph(
         'The family-run grocer on Larch Street takes ',
         strong('5% off'),
@@ -651,7 +661,7 @@ const retailItems: PerkItem[] = [
     partner: 'Trailhead Cycle Works',
     offer: 'Bike Tune-Ups & Accessories',
     blocks: [
-      responsivePicture('trailhead-cycle', 'Trailhead Cycle Works'),
+      logo('trailhead-cycle', 'Trailhead Cycle Works'),
       paragraph(
         strong('$20 off'),
         ' a full tune-up and ',
@@ -665,7 +675,7 @@ const retailItems: PerkItem[] = [
     partner: 'Riverside Print & Frame',
     offer: 'Diploma Framing',
     blocks: [
-      responsivePicture('riverside-frame', 'Riverside Print & Frame'),
+      logo('riverside-frame', 'Riverside Print & Frame'),
       paragraph(
         'Frame your Tarnwick diploma in navy with the gold-embossed college crest. Alumni save ',
         strong('25%'),
@@ -681,8 +691,8 @@ const retailItems: PerkItem[] = [
     partner: 'Sky Lake Observatory',
     offer: 'Stargazing Nights',
     blocks: [
-      responsivePicture('sky-lake-observatory', 'Sky Lake Observatory'),
-      responsivePicture(
+      logo('sky-lake-observatory', 'Sky Lake Observatory'),
+      illustration(
         'sky-lake-night',
         'The observatory dome under the night sky, above the lake',
         { width: 280, height: 140 },
