@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import { build } from './app.ts';
+import { readConfig } from './config.ts';
+
+describe('start-up on a data directory', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'alumni-start-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+  let generated: { password: string; token: string };
+
+  async function start(env: Record<string, string> = {}) {
+    return build(readConfig({ DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), AUTH_RATE_LIMIT: '0', ...env }));
+  }
+  const login = async (app: Awaited<ReturnType<typeof start>>, username: string, password: string) =>
+    app.inject({ method: 'POST', url: '/api/User/login', payload: { username, password } });
+
+  test('the first start generates an administrator password once; later starts keep accounts, keys and content', async () => {
+    const first = await start();
+    const password = first.generatedAdminPassword!;
+    expect(password).toMatch(/^\S{16,}$/);
+    const token = (await login(first, 'alumni@tarnwickcollege.ca', password)).json().accessToken;
+    generated = { password, token };
+    await first.inject({ method: 'DELETE', url: '/api/Promo/delete?id=1', headers: { authorization: `Bearer ${token}` } });
+    await first.close();
+
+    const second = await start();
+    expect(second.generatedAdminPassword).toBeUndefined();
+    expect((await second.inject({ url: '/api/User', headers: { authorization: `Bearer ${token}` } })).statusCode).toBe(200);
+    // A deleted demonstration promotion stays deleted.
+    expect((await second.inject({ url: '/api/Promo' })).json()).toHaveLength(4);
+    await second.close();
+  });
+
+  test('ADMIN_PASSWORD replaces the password and refuses older administrator tokens', async () => {
+    const app = await start({ ADMIN_PASSWORD: 'chosen-admin-password' });
+    expect((await login(app, 'alumni@tarnwickcollege.ca', 'chosen-admin-password')).statusCode).toBe(200);
+    expect((await login(app, 'alumni@tarnwickcollege.ca', generated.password)).statusCode).toBe(401);
+    expect((await app.inject({ url: '/api/User', headers: { authorization: `Bearer ${generated.token}` } })).statusCode).toBe(401);
+    await app.close();
+  });
+
+  test('a new ADMIN_EMAIL takes the role; the former administrator becomes a member with its tokens refused', async () => {
+    const before = await start({ ADMIN_PASSWORD: 'chosen-admin-password' });
+    const oldToken = (await login(before, 'alumni@tarnwickcollege.ca', 'chosen-admin-password')).json().accessToken;
+    await before.close();
+
+    const after = await start({ ADMIN_EMAIL: 'advancement@tarnwickcollege.ca', ADMIN_PASSWORD: 'another-admin-password' });
+    expect((await after.inject({ url: '/api/User', headers: { authorization: `Bearer ${oldToken}` } })).statusCode).toBe(401);
+    const newToken = (await login(after, 'advancement@tarnwickcollege.ca', 'another-admin-password')).json().accessToken;
+    const deleted = await after.inject({
+      method: 'DELETE',
+      url: '/api/User/delete?email=alumni@tarnwickcollege.ca',
+      headers: { authorization: `Bearer ${newToken}` },
+    });
+    expect(deleted.statusCode).toBe(200);
+    await after.close();
+  });
+});

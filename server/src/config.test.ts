@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { ConfigError, readConfig, repoRoot } from './config.ts';
+
+describe('settings', () => {
+  test('defaults work locally, with paths from the repository root', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 3000,
+      dataDir: join(repoRoot, 'data'),
+      webRoot: join(repoRoot, 'app', 'dist', 'browser'),
+      databaseUrl: undefined,
+      adminEmail: 'alumni@tarnwickcollege.ca',
+      adminPassword: undefined,
+      tokenTtlSeconds: 30 * 86400,
+      authRateLimit: 20,
+      relayUrl: 'http://127.0.0.1:3001',
+      signingKeyFile: join(repoRoot, 'data', 'signing-key.pem'),
+    });
+  });
+
+  test.each([
+    [{ TOKEN_TTL: '12h' }, { tokenTtlSeconds: 43200 }],
+    [{ TOKEN_TTL: '3600' }, { tokenTtlSeconds: 3600 }],
+    [{ AUTH_RATE_LIMIT: '0' }, { authRateLimit: 0 }],
+    [{ DATABASE_URL: 'postgres://u@db.example/alumni' }, { databaseUrl: 'postgres://u@db.example/alumni' }],
+    [{ DATA_DIR: '/srv/alumni' }, { dataDir: '/srv/alumni', signingKeyFile: '/srv/alumni/signing-key.pem' }],
+  ])('%o is read as %o', (env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ TOKEN_TTL: '30 days' }, /TOKEN_TTL/],
+    [{ AUTH_RATE_LIMIT: '-1' }, /AUTH_RATE_LIMIT/],
+    [{ DATABASE_URL: 'mysql://db/alumni' }, /DATABASE_URL/],
+    [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
+    [{ ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD/],
+    [{ RELAY_URL: 'relay' }, /RELAY_URL/],
+    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+  ])('%o stops the start with a message naming the setting', (env, message) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(message);
+  });
+});
