@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 import { chromiumLaunchOptions, phoneViewport } from './harness/chromium.ts';
+import { runDir } from './harness/run-dir.ts';
 
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results/artifacts',
+  outputDir: join(runDir, 'artifacts'),
   globalSetup: './harness/global-setup.ts',
   fullyParallel: true,
   // Every test makes its own members, so tests share the one server safely.
