@@ -112,7 +112,8 @@ export class SideMenu {
     this.session.userDetail.set(null);
     this.session.profilePic.set('');
     this.toast.presentToast('Logged out successfully!', 3000, 'success');
-    await this.router.navigateByUrl('/tabs/');
+    // "/tabs/" with its trailing slash matches no route in Angular; "/tabs" is the same Home tab.
+    await this.router.navigateByUrl('/tabs');
   }
 
   goAlumniCard(): void {

@@ -1,0 +1,106 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Locator } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { expect, test } from '../fixtures.ts';
+
+const TEAL_SQUARE_JPEG =
+  '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAQABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYAIJJ/9k=';
+const FOOTER =
+  'Enjoy the convenience of accessing and redeeming special offers and discounts by showing your Digital Alumni Card to participating merchants.';
+
+// The decoder cannot download its WebAssembly here: hand it the copy that npm installed.
+const wasmBinary = readFile(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+
+/** Decodes a screenshot of the element, as a till's scanner would read the screen. */
+async function scan(barcode: Locator) {
+  const picture = await barcode.screenshot();
+  await prepareZXingModule({ overrides: { wasmBinary: (await wasmBinary).buffer as ArrayBuffer }, fireImmediately: true });
+  return (await readBarcodes(picture, { formats: ['Code128'], tryHarder: true })).map((result) => result.text);
+}
+
+test.describe('alumni card', () => {
+  for (const [kind, studentId, value] of [
+    ['a student number beginning with "A"', 'A00417285', 'A00417285'],
+    ['no student number', '', '00000000'],
+  ]) {
+    test(`a member with ${kind} shows a barcode that scans as ${value}`, async ({ page, api, startSignedIn }) => {
+      const member = await api.createMember({ firstName: 'Jordan', lastName: 'Kestrel', studentId });
+      await startSignedIn(page, member, '/tabs/home');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.locator('ion-menu').getByText('Alumni Card').click();
+      await page.waitForURL('**/alumni-card');
+
+      await expect(page.getByRole('heading', { name: 'Jordan Kestrel' })).toBeVisible();
+      await expect(page.getByText(value, { exact: true })).toBeVisible();
+      await expect(page.getByText(FOOTER)).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toBeVisible();
+
+      const barcode = page.getByRole('img', { name: `Barcode of student number ${value}` });
+      await expect(barcode).toBeVisible();
+      expect(await scan(barcode)).toEqual([value]);
+      // Without a photo the circle holds the default picture.
+      await expect(page.getByRole('img', { name: 'Member photo' })).toHaveAttribute('src', /assets\/images\/profile\.png$/);
+    });
+  }
+
+  test('the barcode stays exact at a desktop screen, one device pixel per CSS pixel', async ({ browser, api, startSignedIn }) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const member = await api.createMember({ studentId: 'A00981234' });
+    await startSignedIn(page, member, '/alumni-card');
+    const barcode = page.getByRole('img', { name: 'Barcode of student number A00981234' });
+    await expect(barcode).toBeVisible();
+    expect(await scan(barcode)).toEqual(['A00981234']);
+    await context.close();
+  });
+
+  test("the member's photo shows in the circle, and the default picture when it cannot load", async ({
+    page,
+    api,
+    startSignedIn,
+  }) => {
+    const member = await api.createMember();
+    const updated = await api.request.put('/api/User/update', {
+      params: { currentEmail: member.email },
+      headers: { Authorization: `Bearer ${member.accessToken}` },
+      data: { profileImage: `data:image/jpeg;base64,${TEAL_SQUARE_JPEG}` },
+    });
+    const { profileImage } = (await updated.json()) as { profileImage: string };
+
+    await startSignedIn(page, member, '/alumni-card');
+    const photo = page.getByRole('img', { name: 'Member photo' });
+    await expect(photo).toHaveAttribute('src', new URL(profileImage, api.serverUrl).href);
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(16);
+
+    await page.route('**/api/pictures/**', (route) => route.fulfill({ status: 404 }));
+    await page.reload();
+    await expect(photo).toHaveAttribute('src', /assets\/images\/profile\.png$/);
+  });
+
+  test('a stored uid that matches no member shows only the footer text', async ({ page, api }) => {
+    const member = await api.createMember();
+    // No stored sign-in, so start-up does not restore the member and replace the uid.
+    await page.addInitScript((token) => {
+      if (sessionStorage.getItem('e2e:card-seeded')) return;
+      sessionStorage.setItem('e2e:card-seeded', 'true');
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.isInit', 'true');
+      localStorage.setItem('CapacitorStorage.accessToken', token);
+      localStorage.setItem('CapacitorStorage.uid', '999999');
+    }, member.accessToken);
+    await page.goto('/alumni-card');
+    await expect(page.getByText(FOOTER)).toBeVisible();
+    await expect(page.locator('app-alumni-card ion-card')).toHaveCount(0);
+  });
+
+  test('while the server does not answer the placeholders stay', async ({ page, api, startSignedIn }) => {
+    const member = await api.createMember();
+    await page.route('**/api/User', (route) => route.abort('connectionrefused'));
+    await startSignedIn(page, member, '/alumni-card');
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(4);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-skeleton-text').first()).toBeVisible();
+    await expect(page.getByText(FOOTER)).toHaveCount(0);
+  });
+});
