@@ -318,7 +318,7 @@ function planBrochure(doc, logo) {
   });
   footer(
     doc,
-    'Tarnwick College receives a sponsorship payment for promoting this program; it funds student bursaries. The college does not receive the personal or health information you give Northern Shield Life. This brochure summarises the plans; the policy wording governs.',
+    'Tarnwick College receives a sponsorship payment for promoting this program; it funds student bursaries. The college does not receive the personal or health information you give Northern Shield Life. This brochure summarizes the plans; the policy wording governs.',
     mint,
   );
 }
