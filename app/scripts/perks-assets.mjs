@@ -356,7 +356,7 @@ function membershipForm(doc, logo) {
   doc.font('Helvetica-Bold').fontSize(19).fillColor('#00695C');
   doc.text('Alumni Membership Application', 260, 44, { width: PAGE.width - PAGE.margin - 260, align: 'right' });
   doc.font('Helvetica').fontSize(9.5).fillColor(MUTED);
-  doc.text('Tarnwick College graduates: no joining fee and $42 a month on a 12-month membership.', 260, 70, {
+  doc.text('No joining fee for Tarnwick graduates, and $42 a month.', 260, 70, {
     width: PAGE.width - PAGE.margin - 260,
     align: 'right',
   });
@@ -391,7 +391,7 @@ function membershipForm(doc, logo) {
 
   doc.font('Helvetica').fontSize(8.5).fillColor(MUTED);
   doc.text(
-    'I confirm that I am a graduate of Tarnwick College and that the information above is correct. I understand that a membership may be frozen for up to three months a year and cancelled with 30 days written notice after the first 12 months.',
+    'I confirm that I am a graduate of Tarnwick College and that the information above is correct. I understand that a membership may be frozen for up to three months a year and cancelled with 30 days’ written notice after the first 12 months.',
     PAGE.margin,
     y + 8,
     { width: CONTENT_WIDTH, lineGap: 1.5 },
@@ -479,9 +479,9 @@ function bistroVoucher(doc, logo) {
   const top = 60;
   const height = 300;
   doc.roundedRect(PAGE.margin, top, CONTENT_WIDTH, height, 14).fill('#FBF5EE');
+  doc.rect(PAGE.margin + 328, top + 8, 168, height - 16).fill(green);
   doc.roundedRect(PAGE.margin + 8, top + 8, CONTENT_WIDTH - 16, height - 16, 10).dash(4, { space: 3 }).lineWidth(1.2).strokeColor(copper).stroke();
   doc.undash();
-  doc.rect(PAGE.margin + 328, top + 8, 168, height - 16).fill(green);
   doc.image(logo, PAGE.margin + 28, top + 28, { width: 200 });
   doc.font('Helvetica-Bold').fontSize(54).fillColor(copper).text('$15 OFF', PAGE.margin + 28, top + 126);
   doc.font('Helvetica').fontSize(13).fillColor(INK).text('your dinner bill of $60 or more', PAGE.margin + 30, top + 186);
