@@ -1,7 +1,7 @@
 // Renders the app's pictures from the SVG sources in scripts/pictures: `npm run pictures -w app`.
 // A source may <use href="#crest"/> (also #linkedin, #twitter) or any symbol of pictures/parts.svg;
 // the symbols it uses are inlined, so every picture shows the one crest of src/assets/icon/crest.svg.
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -70,6 +70,7 @@ function compose(svg, symbols) {
 async function render(svg, out, width) {
   const path = join(appDir, out);
   const format = extname(out);
+  await mkdir(dirname(path), { recursive: true });
   if (format === '.svg') {
     await writeFile(path, svg);
     return path;
