@@ -34,7 +34,9 @@ function rasterize(svg, width) {
 
 // Flat logos quantize to a palette without visible loss and come out smaller than WebP.
 const toPng = (svg, width) =>
-  rasterize(svg, width).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  rasterize(svg, width)
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .toBuffer();
 const toWebp = (svg, width) =>
   rasterize(svg, width).webp({ quality: 86, alphaQuality: 90, effort: 6 }).toBuffer();
 
@@ -65,7 +67,9 @@ async function writeScaled(slug, svg, extension, encode) {
   const written = [];
   for (const scale of SCALES) {
     const pixels = width * scale;
-    written.push(await writeAsset(pictureDir, `${slug}-${pixels}.${extension}`, await encode(svg, pixels)));
+    written.push(
+      await writeAsset(pictureDir, `${slug}-${pixels}.${extension}`, await encode(svg, pixels)),
+    );
   }
   return written;
 }
@@ -74,7 +78,13 @@ async function renderPictures() {
   await mkdir(pictureDir, { recursive: true });
   const written = [];
   for (const { slug, svg } of await readDrawings('insurance')) {
-    written.push(await writeAsset(pictureDir, `${slug}.png`, await toPng(svg, cssSize(svg).width * SINGLE_SCALE)));
+    written.push(
+      await writeAsset(
+        pictureDir,
+        `${slug}.png`,
+        await toPng(svg, cssSize(svg).width * SINGLE_SCALE),
+      ),
+    );
   }
   for (const { slug, svg, file } of await readDrawings('retail')) {
     written.push(...(await writeScaled(slug, svg, 'png', toPng)));
@@ -82,7 +92,13 @@ async function renderPictures() {
   }
   for (const { slug, svg } of await readDrawings('pictures')) {
     written.push(...(await writeScaled(slug, svg, 'webp', toWebp)));
-    written.push(await writeAsset(pictureDir, `${slug}.png`, await toPng(svg, cssSize(svg).width * SINGLE_SCALE)));
+    written.push(
+      await writeAsset(
+        pictureDir,
+        `${slug}.png`,
+        await toPng(svg, cssSize(svg).width * SINGLE_SCALE),
+      ),
+    );
   }
   return written;
 }
@@ -109,7 +125,11 @@ function pdfBuffer(info, draw) {
   const doc = new PDFDocument({
     size: 'LETTER',
     margin: PAGE.margin,
-    info: { ...info, Author: 'Tarnwick College Alumni & Advancement Office', CreationDate: DOCUMENT_DATE },
+    info: {
+      ...info,
+      Author: 'Tarnwick College Alumni & Advancement Office',
+      CreationDate: DOCUMENT_DATE,
+    },
   });
   const chunks = [];
   doc.on('data', (chunk) => chunks.push(chunk));
@@ -134,7 +154,11 @@ function heading(doc, text, colour, { size = 15, gap = 6 } = {}) {
   doc.moveDown(gap / size);
 }
 
-function body(doc, text, { size = 10.5, colour = INK, width = CONTENT_WIDTH, x = PAGE.margin } = {}) {
+function body(
+  doc,
+  text,
+  { size = 10.5, colour = INK, width = CONTENT_WIDTH, x = PAGE.margin } = {},
+) {
   doc.font('Helvetica').fontSize(size).fillColor(colour);
   doc.text(text, x, doc.y, { width, lineGap: 2.5 });
   doc.moveDown(0.6);
@@ -165,12 +189,20 @@ function table(doc, { columns, rows, colour, widths, x = PAGE.margin }) {
   rows.forEach((row, rowIndex) => {
     if (rowIndex % 2 === 1) doc.rect(x, y, total, rowHeight).fill('#F2F4F7');
     row.forEach((cell, index) => {
-      doc.font(index === 0 ? 'Helvetica-Bold' : 'Helvetica').fontSize(9.5).fillColor(INK);
+      doc
+        .font(index === 0 ? 'Helvetica-Bold' : 'Helvetica')
+        .fontSize(9.5)
+        .fillColor(INK);
       doc.text(cell, cellX(index) + 8, y + 7, { width: widths[index] - 16, lineBreak: false });
     });
     y += rowHeight;
   });
-  doc.moveTo(x, y).lineTo(x + total, y).lineWidth(0.8).strokeColor(colour).stroke();
+  doc
+    .moveTo(x, y)
+    .lineTo(x + total, y)
+    .lineWidth(0.8)
+    .strokeColor(colour)
+    .stroke();
   doc.y = y + 16;
 }
 
@@ -178,7 +210,10 @@ function callout(doc, text, { fill, border, colour = INK, height = 46 }) {
   const y = doc.y;
   doc.roundedRect(PAGE.margin, y, CONTENT_WIDTH, height, 8).fillAndStroke(fill, border);
   doc.font('Helvetica-Bold').fontSize(11.5).fillColor(colour);
-  doc.text(text, PAGE.margin + 16, y + (height - 14) / 2, { width: CONTENT_WIDTH - 32, align: 'center' });
+  doc.text(text, PAGE.margin + 16, y + (height - 14) / 2, {
+    width: CONTENT_WIDTH - 32,
+    align: 'center',
+  });
   doc.y = y + height + 18;
 }
 
@@ -192,7 +227,12 @@ function withoutAutoPage(doc, draw) {
 
 function footer(doc, text, colour) {
   const y = PAGE.height - 62;
-  doc.moveTo(PAGE.margin, y).lineTo(PAGE.width - PAGE.margin, y).lineWidth(0.6).strokeColor(colour).stroke();
+  doc
+    .moveTo(PAGE.margin, y)
+    .lineTo(PAGE.width - PAGE.margin, y)
+    .lineWidth(0.6)
+    .strokeColor(colour)
+    .stroke();
   withoutAutoPage(doc, () => {
     doc.font('Helvetica').fontSize(7.5).fillColor(MUTED);
     doc.text(text, PAGE.margin, y + 8, { width: CONTENT_WIDTH, lineGap: 1.5 });
@@ -206,8 +246,16 @@ function facts(doc, items, { colour, fill }) {
   items.forEach(([figure, caption], index) => {
     const x = PAGE.margin + index * (width + gap);
     doc.roundedRect(x, top, width, 62, 8).fill(fill);
-    doc.font('Helvetica-Bold').fontSize(18).fillColor(colour).text(figure, x, top + 12, { width, align: 'center' });
-    doc.font('Helvetica').fontSize(9).fillColor(MUTED).text(caption, x + 8, top + 36, { width: width - 16, align: 'center' });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(18)
+      .fillColor(colour)
+      .text(figure, x, top + 12, { width, align: 'center' });
+    doc
+      .font('Helvetica')
+      .fontSize(9)
+      .fillColor(MUTED)
+      .text(caption, x + 8, top + 36, { width: width - 16, align: 'center' });
   });
   doc.y = top + 80;
 }
@@ -228,16 +276,28 @@ function planBrochure(doc, logo) {
     doc,
     "Your student health plan ends when you leave the college. Northern Shield's alumni plans bridge the gap until a workplace benefit, or replace one if you work for yourself. Premiums are in Canadian dollars and never rise because of a claim.",
   );
-  callout(doc, 'No medical questionnaire if you apply within 60 days of leaving the student plan.', {
-    fill: '#EAF5EF',
-    border: mint,
-    colour: green,
-  });
+  callout(
+    doc,
+    'No medical questionnaire if you apply within 60 days of leaving the student plan.',
+    {
+      fill: '#EAF5EF',
+      border: mint,
+      colour: green,
+    },
+  );
   heading(doc, 'Three plans to choose from', green);
   const plans = [
     ['Basic', '$38.50', ['Check-ups twice a year', 'Basic dental at 80%', 'Drugs at 70%']],
-    ['Enhanced', '$61.00', ['Everything in Basic', 'Drugs at 80%', 'Vision: $250 / 2 years', 'Massage and physio']],
-    ['Complete', '$89.00', ['Everything in Enhanced', 'Major dental at 50%', 'Drugs at 90%', 'Travel medical']],
+    [
+      'Enhanced',
+      '$61.00',
+      ['Everything in Basic', 'Drugs at 80%', 'Vision: $250 / 2 years', 'Massage and physio'],
+    ],
+    [
+      'Complete',
+      '$89.00',
+      ['Everything in Enhanced', 'Major dental at 50%', 'Drugs at 90%', 'Travel medical'],
+    ],
   ];
   const gap = 14;
   const cardWidth = (CONTENT_WIDTH - 2 * gap) / 3;
@@ -247,14 +307,30 @@ function planBrochure(doc, logo) {
     doc.roundedRect(x, top, cardWidth, 176, 8).lineWidth(1).strokeColor(mint).stroke();
     doc.roundedRect(x, top, cardWidth, 34, 8).fill(index === 2 ? '#C99A2E' : green);
     doc.rect(x, top + 26, cardWidth, 8).fill(index === 2 ? '#C99A2E' : green);
-    doc.font('Helvetica-Bold').fontSize(13).fillColor('#FFFFFF').text(name, x, top + 11, { width: cardWidth, align: 'center' });
-    doc.font('Helvetica-Bold').fontSize(22).fillColor(green).text(price, x, top + 48, { width: cardWidth, align: 'center' });
-    doc.font('Helvetica').fontSize(8.5).fillColor(MUTED).text('per month, single', { width: cardWidth, align: 'center' });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(13)
+      .fillColor('#FFFFFF')
+      .text(name, x, top + 11, { width: cardWidth, align: 'center' });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(22)
+      .fillColor(green)
+      .text(price, x, top + 48, { width: cardWidth, align: 'center' });
+    doc
+      .font('Helvetica')
+      .fontSize(8.5)
+      .fillColor(MUTED)
+      .text('per month, single', { width: cardWidth, align: 'center' });
     doc.y = top + 96;
     bullets(doc, features, green, { x: x + 12, width: cardWidth - 20, size: 9.5 });
   });
   doc.y = top + 196;
-  body(doc, 'Term life cover from $100,000 to $1 million can be added to any plan at alumni rates.', { colour: MUTED });
+  body(
+    doc,
+    'Term life cover from $100,000 to $1 million can be added to any plan at alumni rates.',
+    { colour: MUTED },
+  );
   doc.moveDown(0.6);
   facts(
     doc,
@@ -325,12 +401,21 @@ function planBrochure(doc, logo) {
 
 function field(doc, label, x, y, width) {
   doc.font('Helvetica').fontSize(8).fillColor(MUTED).text(label, x, y, { width, lineBreak: false });
-  doc.moveTo(x, y + 26).lineTo(x + width, y + 26).lineWidth(0.8).strokeColor('#9AA5B1').stroke();
+  doc
+    .moveTo(x, y + 26)
+    .lineTo(x + width, y + 26)
+    .lineWidth(0.8)
+    .strokeColor('#9AA5B1')
+    .stroke();
 }
 
 function checkbox(doc, label, x, y) {
   doc.rect(x, y, 10, 10).lineWidth(0.9).strokeColor('#00695C').stroke();
-  doc.font('Helvetica').fontSize(9.5).fillColor(INK).text(label, x + 16, y + 1, { lineBreak: false });
+  doc
+    .font('Helvetica')
+    .fontSize(9.5)
+    .fillColor(INK)
+    .text(label, x + 16, y + 1, { lineBreak: false });
 }
 
 function fieldRows(doc, rows, top) {
@@ -354,7 +439,10 @@ function membershipForm(doc, logo) {
   doc.rect(0, 0, PAGE.width, 8).fill(teal);
   doc.image(logo, PAGE.margin, 30, { width: 180 });
   doc.font('Helvetica-Bold').fontSize(19).fillColor('#00695C');
-  doc.text('Alumni Membership Application', 260, 44, { width: PAGE.width - PAGE.margin - 260, align: 'right' });
+  doc.text('Alumni Membership Application', 260, 44, {
+    width: PAGE.width - PAGE.margin - 260,
+    align: 'right',
+  });
   doc.font('Helvetica').fontSize(9.5).fillColor(MUTED);
   doc.text('No joining fee for Tarnwick graduates, and $42 a month.', 260, 70, {
     width: PAGE.width - PAGE.margin - 260,
@@ -363,7 +451,11 @@ function membershipForm(doc, logo) {
 
   const section = (title, y) => {
     doc.rect(PAGE.margin, y, CONTENT_WIDTH, 20).fill('#E0F2F1');
-    doc.font('Helvetica-Bold').fontSize(10).fillColor('#00695C').text(title, PAGE.margin + 8, y + 6);
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(10)
+      .fillColor('#00695C')
+      .text(title, PAGE.margin + 8, y + 6);
     return y + 30;
   };
 
@@ -371,15 +463,35 @@ function membershipForm(doc, logo) {
   y = fieldRows(
     doc,
     [
-      [['First name', 1], ['Last name', 1]],
-      [['Street address', 2], ['City', 1]],
-      [['Postal code', 1], ['Phone', 1], ['Date of birth (YYYY-MM-DD)', 1.3]],
+      [
+        ['First name', 1],
+        ['Last name', 1],
+      ],
+      [
+        ['Street address', 2],
+        ['City', 1],
+      ],
+      [
+        ['Postal code', 1],
+        ['Phone', 1],
+        ['Date of birth (YYYY-MM-DD)', 1.3],
+      ],
       [['E-mail', 1]],
     ],
     y,
   );
   y = section('2. Your Tarnwick alumni record', y + 6);
-  y = fieldRows(doc, [[['Student number', 1], ['Program', 2], ['Graduation year', 1]]], y);
+  y = fieldRows(
+    doc,
+    [
+      [
+        ['Student number', 1],
+        ['Program', 2],
+        ['Graduation year', 1],
+      ],
+    ],
+    y,
+  );
   y = section('3. Membership', y + 6);
   checkbox(doc, 'Individual, 12 months: $42 a month', PAGE.margin + 8, y);
   checkbox(doc, 'Family add-on: $20 a month per person', PAGE.margin + 270, y);
@@ -387,7 +499,17 @@ function membershipForm(doc, logo) {
   checkbox(doc, 'Pre-authorized debit (attach a void cheque)', PAGE.margin + 8, y + 6);
   checkbox(doc, 'Credit card, charged monthly', PAGE.margin + 270, y + 6);
   y = section('4. Emergency contact', y + 30);
-  y = fieldRows(doc, [[['Name', 1.4], ['Relationship', 1], ['Phone', 1]]], y);
+  y = fieldRows(
+    doc,
+    [
+      [
+        ['Name', 1.4],
+        ['Relationship', 1],
+        ['Phone', 1],
+      ],
+    ],
+    y,
+  );
 
   doc.font('Helvetica').fontSize(8.5).fillColor(MUTED);
   doc.text(
@@ -396,14 +518,36 @@ function membershipForm(doc, logo) {
     y + 8,
     { width: CONTENT_WIDTH, lineGap: 1.5 },
   );
-  y = fieldRows(doc, [[['Signature', 2], ['Date', 1]]], doc.y + 4);
+  y = fieldRows(
+    doc,
+    [
+      [
+        ['Signature', 2],
+        ['Date', 1],
+      ],
+    ],
+    doc.y + 4,
+  );
 
   const boxTop = y + 10;
-  doc.roundedRect(PAGE.margin, boxTop, CONTENT_WIDTH, 50, 6).dash(3, { space: 3 }).lineWidth(0.8).strokeColor('#80CBC4').stroke();
+  doc
+    .roundedRect(PAGE.margin, boxTop, CONTENT_WIDTH, 50, 6)
+    .dash(3, { space: 3 })
+    .lineWidth(0.8)
+    .strokeColor('#80CBC4')
+    .stroke();
   doc.undash();
-  doc.font('Helvetica-Bold').fontSize(8.5).fillColor('#00695C').text('For office use', PAGE.margin + 10, boxTop + 8);
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(8.5)
+    .fillColor('#00695C')
+    .text('For office use', PAGE.margin + 10, boxTop + 8);
   doc.font('Helvetica').fontSize(8.5).fillColor(MUTED);
-  doc.text('Alumni card seen  [   ]      Member no. ____________      Start date ____________      Staff ________', PAGE.margin + 10, boxTop + 26);
+  doc.text(
+    'Alumni card seen  [   ]      Member no. ____________      Start date ____________      Staff ________',
+    PAGE.margin + 10,
+    boxTop + 26,
+  );
   footer(
     doc,
     'Falls Aquatic & Fitness Club · 410 Riverside Drive, Kestrel Falls, ON  P0H 1K2 · 705-555-0184 · Bring this form and your alumni card to the front desk.',
@@ -424,10 +568,26 @@ function golfFlyer(doc, logo, crest) {
   doc.path('M486 228 L528 242 L486 256 Z').fill('#F9C74F');
   doc.ellipse(486, 318, 6, 2.5).fill('#1B5E20');
   doc.image(crest, PAGE.margin, 40, { height: 80 });
-  doc.font('Helvetica-Bold').fontSize(11).fillColor('#F9C74F').text('TARNWICK COLLEGE ALUMNI', PAGE.margin + 80, 62, { characterSpacing: 2 });
-  doc.font('Helvetica-Bold').fontSize(40).fillColor('#FFFFFF').text('Golf Classic', PAGE.margin, 140);
-  doc.font('Helvetica').fontSize(18).fillColor('#C8E6C9').text('Friday, June 11, 2027 · Pine Ridge Golf Club', PAGE.margin, 192);
-  doc.font('Helvetica').fontSize(12).fillColor('#C8E6C9').text('Shotgun start at 12:30 p.m. · Four-person scramble', PAGE.margin, 218);
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(11)
+    .fillColor('#F9C74F')
+    .text('TARNWICK COLLEGE ALUMNI', PAGE.margin + 80, 62, { characterSpacing: 2 });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(40)
+    .fillColor('#FFFFFF')
+    .text('Golf Classic', PAGE.margin, 140);
+  doc
+    .font('Helvetica')
+    .fontSize(18)
+    .fillColor('#C8E6C9')
+    .text('Friday, June 11, 2027 · Pine Ridge Golf Club', PAGE.margin, 192);
+  doc
+    .font('Helvetica')
+    .fontSize(12)
+    .fillColor('#C8E6C9')
+    .text('Shotgun start at 12:30 p.m. · Four-person scramble', PAGE.margin, 218);
 
   doc.y = 392;
   heading(doc, 'Your day on the course', green, { size: 17 });
@@ -450,8 +610,16 @@ function golfFlyer(doc, logo, crest) {
   ].forEach(([price, unit], index) => {
     const x = PAGE.margin + index * (boxWidth + 20);
     doc.roundedRect(x, top, boxWidth, 78, 10).fill(index === 0 ? '#FFFFFF' : green);
-    doc.font('Helvetica-Bold').fontSize(32).fillColor(index === 0 ? green : '#FFFFFF').text(price, x, top + 14, { width: boxWidth, align: 'center' });
-    doc.font('Helvetica').fontSize(11).fillColor(index === 0 ? MUTED : '#C8E6C9').text(unit, x, top + 52, { width: boxWidth, align: 'center' });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(32)
+      .fillColor(index === 0 ? green : '#FFFFFF')
+      .text(price, x, top + 14, { width: boxWidth, align: 'center' });
+    doc
+      .font('Helvetica')
+      .fontSize(11)
+      .fillColor(index === 0 ? MUTED : '#C8E6C9')
+      .text(unit, x, top + 52, { width: boxWidth, align: 'center' });
   });
   doc.y = top + 100;
   heading(doc, 'Register by May 14, 2027', green, { size: 15 });
@@ -463,14 +631,29 @@ function golfFlyer(doc, logo, crest) {
   doc.image(logo, PAGE.width - PAGE.margin - 160, PAGE.height - 118, { width: 160 });
   withoutAutoPage(doc, () => {
     doc.font('Helvetica').fontSize(8.5).fillColor(MUTED);
-    doc.text('Pine Ridge Golf Club · 2 Ridge Road, Trout Lake, ON · Rain or shine.', PAGE.margin, PAGE.height - 80, { width: 300 });
+    doc.text(
+      'Pine Ridge Golf Club · 2 Ridge Road, Trout Lake, ON · Rain or shine.',
+      PAGE.margin,
+      PAGE.height - 80,
+      { width: 300 },
+    );
   });
 }
 
 function scissorsLine(doc, y) {
-  doc.moveTo(PAGE.margin - 20, y).lineTo(PAGE.width - PAGE.margin + 20, y).dash(5, { space: 4 }).lineWidth(0.8).strokeColor('#9AA5B1').stroke();
+  doc
+    .moveTo(PAGE.margin - 20, y)
+    .lineTo(PAGE.width - PAGE.margin + 20, y)
+    .dash(5, { space: 4 })
+    .lineWidth(0.8)
+    .strokeColor('#9AA5B1')
+    .stroke();
   doc.undash();
-  doc.font('Helvetica').fontSize(7.5).fillColor(MUTED).text('cut here', PAGE.width - PAGE.margin - 20, y + 4, { lineBreak: false });
+  doc
+    .font('Helvetica')
+    .fontSize(7.5)
+    .fillColor(MUTED)
+    .text('cut here', PAGE.width - PAGE.margin - 20, y + 4, { lineBreak: false });
 }
 
 function bistroVoucher(doc, logo) {
@@ -480,25 +663,80 @@ function bistroVoucher(doc, logo) {
   const height = 300;
   doc.roundedRect(PAGE.margin, top, CONTENT_WIDTH, height, 14).fill('#FBF5EE');
   doc.rect(PAGE.margin + 328, top + 8, 168, height - 16).fill(green);
-  doc.roundedRect(PAGE.margin + 8, top + 8, CONTENT_WIDTH - 16, height - 16, 10).dash(4, { space: 3 }).lineWidth(1.2).strokeColor(copper).stroke();
+  doc
+    .roundedRect(PAGE.margin + 8, top + 8, CONTENT_WIDTH - 16, height - 16, 10)
+    .dash(4, { space: 3 })
+    .lineWidth(1.2)
+    .strokeColor(copper)
+    .stroke();
   doc.undash();
   doc.image(logo, PAGE.margin + 28, top + 28, { width: 200 });
-  doc.font('Helvetica-Bold').fontSize(54).fillColor(copper).text('$15 OFF', PAGE.margin + 28, top + 126);
-  doc.font('Helvetica').fontSize(13).fillColor(INK).text('your dinner bill of $60 or more', PAGE.margin + 30, top + 186);
-  doc.font('Helvetica-Bold').fontSize(13).fillColor(green).text('Sunday to Thursday only', PAGE.margin + 30, top + 206, { underline: true });
-  doc.font('Helvetica').fontSize(9).fillColor(MUTED).text('Valid until December 31, 2027 · One voucher per table per visit', PAGE.margin + 30, top + 250, { width: 280 });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(54)
+    .fillColor(copper)
+    .text('$15 OFF', PAGE.margin + 28, top + 126);
+  doc
+    .font('Helvetica')
+    .fontSize(13)
+    .fillColor(INK)
+    .text('your dinner bill of $60 or more', PAGE.margin + 30, top + 186);
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(13)
+    .fillColor(green)
+    .text('Sunday to Thursday only', PAGE.margin + 30, top + 206, { underline: true });
+  doc
+    .font('Helvetica')
+    .fontSize(9)
+    .fillColor(MUTED)
+    .text(
+      'Valid until December 31, 2027 · One voucher per table per visit',
+      PAGE.margin + 30,
+      top + 250,
+      { width: 280 },
+    );
 
   const sideX = PAGE.margin + 340;
-  doc.font('Helvetica-Bold').fontSize(10).fillColor('#E0A872').text('TARNWICK ALUMNI', sideX, top + 36, { width: 144, align: 'center', characterSpacing: 1.5 });
-  doc.font('Helvetica').fontSize(9).fillColor('#FFFFFF').text('Voucher code', sideX, top + 92, { width: 144, align: 'center' });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(10)
+    .fillColor('#E0A872')
+    .text('TARNWICK ALUMNI', sideX, top + 36, {
+      width: 144,
+      align: 'center',
+      characterSpacing: 1.5,
+    });
+  doc
+    .font('Helvetica')
+    .fontSize(9)
+    .fillColor('#FFFFFF')
+    .text('Voucher code', sideX, top + 92, { width: 144, align: 'center' });
   doc.roundedRect(sideX + 10, top + 108, 124, 32, 6).fill('#FFFFFF');
-  doc.font('Courier-Bold').fontSize(15).fillColor(green).text('CK-TARN-15', sideX + 10, top + 117, { width: 124, align: 'center' });
-  doc.font('Helvetica').fontSize(9).fillColor('#E6EDED').text('Show this voucher and your digital alumni card to your server before you order.', sideX + 6, top + 162, { width: 132, align: 'center', lineGap: 2 });
+  doc
+    .font('Courier-Bold')
+    .fontSize(15)
+    .fillColor(green)
+    .text('CK-TARN-15', sideX + 10, top + 117, { width: 124, align: 'center' });
+  doc
+    .font('Helvetica')
+    .fontSize(9)
+    .fillColor('#E6EDED')
+    .text(
+      'Show this voucher and your digital alumni card to your server before you order.',
+      sideX + 6,
+      top + 162,
+      { width: 132, align: 'center', lineGap: 2 },
+    );
 
   scissorsLine(doc, top + height + 30);
   doc.y = top + height + 60;
   heading(doc, 'Copper Kettle Bistro', green, { size: 16 });
-  body(doc, '88 Front Street, Kestrel Falls, ON · 705-555-0172 · Dinner from 5 p.m., closed Mondays in winter', { colour: MUTED });
+  body(
+    doc,
+    '88 Front Street, Kestrel Falls, ON · 705-555-0172 · Dinner from 5 p.m., closed Mondays in winter',
+    { colour: MUTED },
+  );
   heading(doc, 'Conditions', copper, { size: 12 });
   bullets(
     doc,
@@ -524,18 +762,46 @@ function theatreSeason(doc, logo) {
     accent: '#E8A0A0',
   });
   const shows = [
-    ['June 18 – July 10', 'The Lighthouse Keeper’s Daughter', 'A new comedy by Kestrel Falls playwright Maren Okafor: one stormy weekend, three suitors and a lamp that will not stay lit.'],
-    ['July 15 – August 7', 'Portage', 'Two brothers carry their late father’s canoe across the old route to Tarn Lake, and everything they never said to each other.'],
-    ['August 12 – August 28', 'A Midsummer Night’s Dream', 'Shakespeare under the birches: the playhouse doors open onto the lakeshore for the forest scenes.'],
-    ['September 1 – September 5', 'Northern Lights Revue', 'Fiddles, songs and stories of the north shore, with the Tarnwick College Music Ensemble.'],
+    [
+      'June 18 – July 10',
+      'The Lighthouse Keeper’s Daughter',
+      'A new comedy by Kestrel Falls playwright Maren Okafor: one stormy weekend, three suitors and a lamp that will not stay lit.',
+    ],
+    [
+      'July 15 – August 7',
+      'Portage',
+      'Two brothers carry their late father’s canoe across the old route to Tarn Lake, and everything they never said to each other.',
+    ],
+    [
+      'August 12 – August 28',
+      'A Midsummer Night’s Dream',
+      'Shakespeare under the birches: the playhouse doors open onto the lakeshore for the forest scenes.',
+    ],
+    [
+      'September 1 – September 5',
+      'Northern Lights Revue',
+      'Fiddles, songs and stories of the north shore, with the Tarnwick College Music Ensemble.',
+    ],
   ];
   const cardHeight = 78;
   shows.forEach(([dates, title, blurb]) => {
     const y = doc.y;
     doc.rect(PAGE.margin, y, 6, cardHeight - 12).fill(red);
-    doc.font('Helvetica-Bold').fontSize(9).fillColor(red).text(dates.toUpperCase(), PAGE.margin + 18, y, { characterSpacing: 1 });
-    doc.font('Helvetica-Bold').fontSize(15).fillColor(black).text(title, PAGE.margin + 18, y + 14);
-    doc.font('Helvetica').fontSize(10).fillColor(MUTED).text(blurb, PAGE.margin + 18, y + 34, { width: CONTENT_WIDTH - 18, lineGap: 1.5 });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(9)
+      .fillColor(red)
+      .text(dates.toUpperCase(), PAGE.margin + 18, y, { characterSpacing: 1 });
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(15)
+      .fillColor(black)
+      .text(title, PAGE.margin + 18, y + 14);
+    doc
+      .font('Helvetica')
+      .fontSize(10)
+      .fillColor(MUTED)
+      .text(blurb, PAGE.margin + 18, y + 34, { width: CONTENT_WIDTH - 18, lineGap: 1.5 });
     doc.y = y + cardHeight;
   });
   heading(doc, 'Alumni prices', black, { size: 15 });
@@ -606,7 +872,8 @@ async function writeDocuments() {
 const report = (title, files) => {
   const total = files.reduce((sum, file) => sum + file.bytes, 0);
   console.log(`${title}: ${files.length} files, ${(total / 1024).toFixed(1)} KiB`);
-  for (const file of files) console.log(`  ${file.name.padEnd(44)} ${(file.bytes / 1024).toFixed(1)} KiB`);
+  for (const file of files)
+    console.log(`  ${file.name.padEnd(44)} ${(file.bytes / 1024).toFixed(1)} KiB`);
 };
 
 report('pictures', await renderPictures());

@@ -35,7 +35,11 @@ export const campusPerks: CampusPerksContent = {
       heading: 'Library Services',
       blocks: [
         list(
-          entry('Borrow up to ', strong('10 books'), ' at a time for three weeks, with one renewal'),
+          entry(
+            'Borrow up to ',
+            strong('10 books'),
+            ' at a time for three weeks, with one renewal',
+          ),
           entry('Study rooms and the quiet reading room on the second floor'),
           entry(
             'Research databases on the library computers (publishers license remote access to current students only)',

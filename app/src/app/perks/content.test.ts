@@ -3,10 +3,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { campusPerks } from './campus-perks.content';
 import {
+  isLinkRun,
   promoTexts,
   savingDiscounts,
   type InlineRun,
-  type LinkRun,
   type PerkBlock,
   type PerkItem,
   type PerkLink,
@@ -22,7 +22,6 @@ const assetFile = (address: string) => `${srcDir}/${address}`;
 const { insurance, retail } = savingDiscounts;
 const catalogue = [...insurance.items, ...retail.items];
 
-const isLinkRun = (run: InlineRun): run is LinkRun => 'link' in run;
 const isTextRun = (run: InlineRun): run is TextRun => !isLinkRun(run);
 
 function runsOf(block: PerkBlock): InlineRun[] {
@@ -44,7 +43,11 @@ function runsOf(block: PerkBlock): InlineRun[] {
 
 const linksOf = (blocks: readonly PerkBlock[]): PerkLink[] =>
   blocks.flatMap((block) =>
-    block.kind === 'link' ? [block.link] : runsOf(block).filter(isLinkRun).map((run) => run.link),
+    block.kind === 'link'
+      ? [block.link]
+      : runsOf(block)
+          .filter(isLinkRun)
+          .map((run) => run.link),
   );
 const picturesOf = (item: PerkItem): PerkPicture[] =>
   item.blocks.flatMap((block) => (block.kind === 'picture' ? [block.picture] : []));
@@ -61,7 +64,10 @@ const everyText = [
   savingDiscounts.title,
   campusPerks.title,
   ...Object.values(promoTexts),
-  ...[insurance, retail].flatMap((section) => [section.heading, textOf([{ kind: 'paragraph', runs: section.intro }])]),
+  ...[insurance, retail].flatMap((section) => [
+    section.heading,
+    textOf([{ kind: 'paragraph', runs: section.intro }]),
+  ]),
   ...catalogue.flatMap((item) => [item.partner, item.offer, textOf(item.blocks)]),
   textOf([{ kind: 'paragraph', runs: campusPerks.intro }]),
   ...campusPerks.items.flatMap((item) => [item.heading, textOf(item.blocks)]),
@@ -75,7 +81,10 @@ describe('savings and discounts catalogue', () => {
     for (const item of catalogue) {
       expect(item.offer.trim(), item.id).not.toBe('');
       expect(item.blocks[0]?.kind, item.id).toBe('picture');
-      expect(item.blocks.some((block) => block.kind === 'paragraph'), item.id).toBe(true);
+      expect(
+        item.blocks.some((block) => block.kind === 'paragraph'),
+        item.id,
+      ).toBe(true);
     }
   });
 
@@ -100,8 +109,10 @@ describe('savings and discounts catalogue', () => {
     ['email', /^mailto:[a-z0-9.-]+@[a-z0-9.-]+\.ca(\?subject=[^\s&]+)?$/],
     ['map', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=[^\s&]+$/],
   ] as const)('gives every %s link a well-formed target and a label', (kind, pattern) => {
-    const links = [...linksOf(catalogue.flatMap((item) => item.blocks)), ...linksOf(campusPerks.items.flatMap((item) => item.blocks))]
-      .filter((link) => link.kind === kind);
+    const links = [
+      ...linksOf(catalogue.flatMap((item) => item.blocks)),
+      ...linksOf(campusPerks.items.flatMap((item) => item.blocks)),
+    ].filter((link) => link.kind === kind);
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) {
       expect(link.href).toMatch(pattern);
@@ -130,10 +141,14 @@ describe('savings and discounts catalogue', () => {
 
   it('models the rich blocks the screens draw: one nested list, two small prints in one item, one access-details block', () => {
     const nestedLists = catalogue.flatMap((item) =>
-      item.blocks.filter((block) => block.kind === 'list' && block.entries.some((entry) => entry.children?.length)),
+      item.blocks.filter(
+        (block) => block.kind === 'list' && block.entries.some((entry) => entry.children?.length),
+      ),
     );
     expect(nestedLists).toHaveLength(1);
-    expect(catalogue.filter((item) => item.blocks.some((block) => block.kind === 'list')).length).toBeGreaterThan(5);
+    expect(
+      catalogue.filter((item) => item.blocks.some((block) => block.kind === 'list')).length,
+    ).toBeGreaterThan(5);
 
     const smallPrintCounts = catalogue
       .map((item) => item.blocks.filter((block) => block.kind === 'smallPrint').length)
@@ -145,7 +160,9 @@ describe('savings and discounts catalogue', () => {
 
   it('emphasises figures and codes in most items, and underlines exactly one bold run', () => {
     const runs = catalogue.flatMap((item) => item.blocks.flatMap(runsOf)).filter(isTextRun);
-    expect(itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'strong' in run && run.strong))).toBeGreaterThan(20);
+    expect(
+      itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'strong' in run && run.strong)),
+    ).toBeGreaterThan(20);
     const underlined = runs.filter((run) => run.underline);
     expect(underlined).toHaveLength(1);
     expect(underlined[0].strong).toBe(true);
@@ -161,7 +178,11 @@ describe('campus perks', () => {
       'Athletic Centre',
       'Student Life Centre',
     ]);
-    expect(campusPerks.items.flatMap((item) => item.blocks).some((block) => (block.kind as string) === 'picture')).toBe(false);
+    expect(
+      campusPerks.items
+        .flatMap((item) => item.blocks)
+        .some((block) => (block.kind as string) === 'picture'),
+    ).toBe(false);
   });
 
   it('opens with three library points and a paragraph that ends with an e-mail link to the library', () => {
@@ -169,14 +190,20 @@ describe('campus perks', () => {
     expect(points.kind === 'list' && points.entries.length).toBe(3);
     expect(closing.kind).toBe('paragraph');
     const last = closing.kind === 'paragraph' ? closing.runs.at(-1) : undefined;
-    expect(last && isLinkRun(last) && last.link).toMatchObject({ kind: 'email', href: 'mailto:library@tarnwickcollege.ca' });
+    expect(last && isLinkRun(last) && last.link).toMatchObject({
+      kind: 'email',
+      href: 'mailto:library@tarnwickcollege.ca',
+    });
   });
 
   it('gives the other four perks one paragraph each, one of them with an e-mail address as plain text', () => {
     const others = campusPerks.items.slice(1);
-    for (const item of others) expect(item.blocks.map((block) => block.kind)).toEqual(['paragraph']);
+    for (const item of others)
+      expect(item.blocks.map((block) => block.kind)).toEqual(['paragraph']);
     const plainAddresses = others.filter(
-      (item) => /\b[a-z.-]+@tarnwickcollege\.ca\b/.test(textOf(item.blocks)) && linksOf(item.blocks).length === 0,
+      (item) =>
+        /\b[a-z.-]+@tarnwickcollege\.ca\b/.test(textOf(item.blocks)) &&
+        linksOf(item.blocks).length === 0,
     );
     expect(plainAddresses).toHaveLength(1);
   });

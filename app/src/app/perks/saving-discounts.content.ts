@@ -26,6 +26,8 @@ export interface LinkRun {
 
 export type InlineRun = TextRun | LinkRun;
 
+export const isLinkRun = (run: InlineRun): run is LinkRun => 'link' in run;
+
 /**
  * A logo or picture. `width` and `height` are the CSS size. When `fallbackSrc` is given and
  * `src` (or the `srcset` candidate the browser chose) fails to load, show `fallbackSrc` instead
@@ -84,12 +86,7 @@ export interface LinkBlock {
 }
 
 export type PerkBlock =
-  | PictureBlock
-  | ParagraphBlock
-  | ListBlock
-  | SmallPrintBlock
-  | DetailsBlock
-  | LinkBlock;
+  PictureBlock | ParagraphBlock | ListBlock | SmallPrintBlock | DetailsBlock | LinkBlock;
 
 /** One accordion entry: `offer` in the header row, `blocks` in order in the content area. */
 export interface PerkItem {
@@ -251,7 +248,13 @@ const insuranceItems: PerkItem[] = [
       list(
         entry('Basic and enhanced dental care, including two check-ups a year'),
         entry('Prescription drugs not covered by the provincial plan'),
-        entry('Term life cover from ', strong('$100,000'), ' to ', strong('$1 million'), ' at alumni rates'),
+        entry(
+          'Term life cover from ',
+          strong('$100,000'),
+          ' to ',
+          strong('$1 million'),
+          ' at alumni rates',
+        ),
         entry('Vision care of up to $250 every two years'),
       ),
       page('Northern Shield alumni plans', 'https://www.northernshieldlife.ca/alumni/tarnwick'),
@@ -276,7 +279,11 @@ const insuranceItems: PerkItem[] = [
         entry('Trip cancellation, interruption and delay'),
         entry('A 24-hour assistance line answered in Canada'),
       ),
-      paragraph('Buy ', strong('at least 7 days before departure'), ' for cancellation cover to apply.'),
+      paragraph(
+        'Buy ',
+        strong('at least 7 days before departure'),
+        ' for cancellation cover to apply.',
+      ),
       page('Plans and prices', 'https://www.graniteharbour.ca/alumni'),
     ],
   },
@@ -489,7 +496,10 @@ const retailItems: PerkItem[] = [
         ' on the second Saturday of each month.',
       ),
       paragraph('The shop is at 45 Front Street, by the harbour.'),
-      map('45 Front Street, Kestrel Falls', 'Harbourlight Books, 45 Front Street, Kestrel Falls, ON'),
+      map(
+        '45 Front Street, Kestrel Falls',
+        'Harbourlight Books, 45 Front Street, Kestrel Falls, ON',
+      ),
     ],
   },
   {
@@ -617,7 +627,11 @@ const retailItems: PerkItem[] = [
         ' guided sunset paddles, June to September.',
       ),
       paragraph('Groups of eight or more can e-mail Bluewater to reserve boats and a guide.'),
-      email('E-mail Bluewater Paddle Co.', 'hello@bluewaterpaddle.ca', 'Tarnwick alumni group booking'),
+      email(
+        'E-mail Bluewater Paddle Co.',
+        'hello@bluewaterpaddle.ca',
+        'Tarnwick alumni group booking',
+      ),
     ],
   },
   {
@@ -692,11 +706,10 @@ const retailItems: PerkItem[] = [
     offer: 'Stargazing Nights',
     blocks: [
       logo('sky-lake-observatory', 'Sky Lake Observatory'),
-      illustration(
-        'sky-lake-night',
-        'The observatory dome under the night sky, above the lake',
-        { width: 280, height: 140 },
-      ),
+      illustration('sky-lake-night', 'The observatory dome under the night sky, above the lake', {
+        width: 280,
+        height: 140,
+      }),
       paragraph(
         'Dark skies twenty minutes east of town, and a 60 cm telescope to look through. On Friday and Saturday nights from May to October, alumni pay ',
         strong('$18'),
