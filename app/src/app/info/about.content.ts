@@ -1,31 +1,5 @@
 import type { LinkSettings } from '../core/app-config';
-
-/** A run of a paragraph; runs are joined as they are, so each carries its own spaces. */
-export interface TextSegment {
-  readonly text: string;
-  readonly bold?: true;
-}
-
-export interface Picture {
-  readonly src: string;
-  readonly alt: string;
-}
-
-/** An icon of the toolkit's icon set, by its registered name, or a picture file. */
-export type ButtonIcon =
-  | { readonly kind: 'ionicon'; readonly name: string }
-  | { readonly kind: 'picture'; readonly src: string };
-
-/**
- * `appId` is the network's Android application id, handed to `handleOpenUrl` beside the address
- * but not used to open it.
- */
-export interface SocialButton {
-  readonly label: string;
-  readonly icon: ButtonIcon;
-  readonly appId: string;
-  readonly link: keyof LinkSettings;
-}
+import type { Picture, SocialButton, TextSegment } from '../core/content-types';
 
 export interface DeveloperCredit {
   readonly caption: string;

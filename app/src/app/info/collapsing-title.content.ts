@@ -1,13 +1,4 @@
-/** The menu button at the start of an information screen's header bar. */
-export interface MenuButtonContent {
-  readonly icon: string;
-  readonly label: string;
-}
-
-export const menuButton: MenuButtonContent = {
-  icon: 'assets/icon/menu-icon.svg',
-  label: 'Open menu',
-};
+import type { MenuButtonContent } from '../core/content-types';
 
 /**
  * A screen whose only content is a large title that shrinks into its header bar on scroll.

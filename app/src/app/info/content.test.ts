@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homeContent } from '../shell/home.content';
-import { storeContent } from '../shell/store.content';
-import { aboutContent, type TextSegment } from './about.content';
+import { asMarkdown, noTextFaults, shippedTextFaults } from '../core/content-checks';
+import { aboutContent } from './about.content';
 import { acedemicPoliciesContent } from './acedemic-policies.content';
 import { affinityInfoContent } from './affinity-info.content';
 import { continuedEducationContent } from './continued-education.content';
@@ -11,8 +10,6 @@ import { jobsPortalContent } from './jobs-portal.content';
 import { newsLetterContent } from './news-letter.content';
 
 const allContent = {
-  homeContent,
-  storeContent,
   aboutContent,
   acedemicPoliciesContent,
   affinityInfoContent,
@@ -22,18 +19,6 @@ const allContent = {
   jobsPortalContent,
   newsLetterContent,
 };
-
-/** Every text held anywhere in a content value, with the path it was found at. */
-function textsOf(value: unknown, path: string): [string, string][] {
-  if (typeof value === 'string') return [[path, value]];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, child]) => textsOf(child, `${path}.${key}`));
-}
-
-const allTexts = textsOf(allContent, 'content');
-const joined = (segments: readonly TextSegment[]) => segments.map((s) => s.text).join('');
-const asMarkdown = (segments: readonly TextSegment[]) =>
-  segments.map((s) => (s.bold ? `**${s.text}**` : s.text)).join('');
 
 const academicHeadings = [
   'Admission Requirements',
@@ -94,45 +79,13 @@ describe('continuing-education sections', () => {
 });
 
 describe('all shipped texts', () => {
-  it('hold no placeholder, unfinished or filler wording', () => {
-    const placeholder = /lorem|ipsum|\btodo\b|\btbd\b|\bfixme\b|placeholder|xxx|\?\?|\[|\{\{|example\.(com|org)/i;
-    expect(allTexts.filter(([, text]) => placeholder.test(text))).toEqual([]);
-  });
-
-  it('use typographic apostrophes and quotation marks', () => {
-    expect(allTexts.filter(([, text]) => /['"]/.test(text))).toEqual([]);
-  });
-
-  it('give only the known phone numbers and college e-mail addresses', () => {
-    const phones = new Set(allTexts.flatMap(([, text]) => text.match(/\d{3}-\d{3}-\d{4}/g) ?? []));
-    const known = ['0111', '0142', '0160', '0186', '0191', '0193', '0199'].map((n) => `705-555-${n}`);
-    expect([...phones].filter((phone) => !known.includes(phone))).toEqual([]);
-    const emails = allTexts.flatMap(([, text]) => text.match(/[\w.-]+@[\w.-]+\w/g) ?? []);
-    emails.forEach((email) => expect(email).toMatch(/@tarnwickcollege\.ca$/));
+  it('hold no placeholder, straight quote, unknown phone number or outside e-mail address', () => {
+    expect(shippedTextFaults(allContent)).toEqual(noTextFaults);
   });
 });
 
 describe('fixed texts', () => {
   it.each([
-    ['Home title', homeContent.title, 'Home'],
-    [
-      'Home welcome',
-      joined(homeContent.welcome[0]),
-      'Welcome to the Tarnwick Alumni App, the ultimate platform for you to stay connected and leverage the valuable services and resources available to you after graduation.',
-    ],
-    [
-      'Home call to the menu',
-      asMarkdown(homeContent.welcome[1]),
-      '**Simply click on the menu tab at the top left** to access the App features available to you as a member of the **#TarnwickCommunity**.',
-    ],
-    ['Home picture', homeContent.picture.src, 'assets/images/alumni-graduates.jpg'],
-    ['menu icon', homeContent.menuButton.icon, 'assets/icon/menu-icon.svg'],
-    ['Store title', storeContent.title, 'Store'],
-    [
-      'Store intro',
-      storeContent.intro,
-      'Browse a wide range of merchandise, with many products contributing to the ongoing support of Tarnwick students, helping them access scholarships, bursaries, and other valuable resources.',
-    ],
     ['Continued Education title', continuedEducationContent.title, 'Continued Education'],
     [
       'Continued Education intro',
@@ -171,33 +124,11 @@ describe('fixed texts', () => {
     });
   });
 
-  it.each([
-    ['Home', homeContent.socialButtons, ''],
-    ['About', aboutContent.socialButtons, 'package:'],
-  ])('orders the %s social row Facebook, LinkedIn, Twitter', (_, buttons, appIdPrefix) => {
-    expect(buttons.map(({ icon, appId, link }) => ({ icon, appId, link }))).toEqual([
-      {
-        icon: { kind: 'ionicon', name: 'logo-facebook' },
-        appId: `${appIdPrefix}com.facebook.katana`,
-        link: 'facebookPageUrl',
-      },
-      {
-        icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
-        appId: `${appIdPrefix}com.linkedin.android`,
-        link: 'linkedInPageUrl',
-      },
-      {
-        icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
-        appId: `${appIdPrefix}com.twitter.android`,
-        link: 'twitterPageUrl',
-      },
-    ]);
-  });
-
-  it('opens the two shops from their cards', () => {
-    expect(storeContent.cards).toEqual([
-      { title: 'Diploma Frames', icon: 'image-outline', link: 'diplomaFramesStoreUrl' },
-      { title: 'Campus Gear', icon: 'layers-outline', link: 'campusGearStoreUrl' },
+  it('orders the About social row Facebook, LinkedIn, Twitter, with the package ids', () => {
+    expect(aboutContent.socialButtons.map(({ icon, appId, link }) => ({ icon, appId, link }))).toEqual([
+      { icon: { kind: 'ionicon', name: 'logo-facebook' }, appId: 'package:com.facebook.katana', link: 'facebookPageUrl' },
+      { icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' }, appId: 'package:com.linkedin.android', link: 'linkedInPageUrl' },
+      { icon: { kind: 'picture', src: 'assets/icon/twitter.svg' }, appId: 'package:com.twitter.android', link: 'twitterPageUrl' },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { type MenuButtonContent, menuButton } from './header.content';
+import { type MenuButtonContent, menuButton } from '../core/content-types';
 
 /**
  * One accordion section: `title` in the header row, `body` (one paragraph of plain text) below it.

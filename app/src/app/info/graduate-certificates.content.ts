@@ -1,4 +1,4 @@
-import type { CollapsingTitleContent } from './header.content';
+import type { CollapsingTitleContent } from './collapsing-title.content';
 
 export const graduateCertificatesContent: CollapsingTitleContent = {
   headerTitle: 'Graduate Certificates',

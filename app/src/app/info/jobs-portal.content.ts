@@ -1,4 +1,5 @@
-import { type CollapsingTitleContent, menuButton } from './header.content';
+import { menuButton } from '../core/content-types';
+import type { CollapsingTitleContent } from './collapsing-title.content';
 
 export const jobsPortalContent: CollapsingTitleContent = {
   headerTitle: 'Job Portal',

@@ -1,36 +1,4 @@
-import type { LinkSettings } from '../core/app-config';
-
-/** A run of a paragraph; runs are joined as they are, so each carries its own spaces. */
-export interface TextSegment {
-  readonly text: string;
-  readonly bold?: true;
-}
-
-export interface Picture {
-  readonly src: string;
-  readonly alt: string;
-}
-
-export interface MenuButtonContent {
-  readonly icon: string;
-  readonly label: string;
-}
-
-/** An icon of the toolkit's icon set, by its registered name, or a picture file. */
-export type ButtonIcon =
-  | { readonly kind: 'ionicon'; readonly name: string }
-  | { readonly kind: 'picture'; readonly src: string };
-
-/**
- * `appId` is the network's Android application id, handed to `handleOpenUrl` beside the address
- * but not used to open it.
- */
-export interface SocialButton {
-  readonly label: string;
-  readonly icon: ButtonIcon;
-  readonly appId: string;
-  readonly link: keyof LinkSettings;
-}
+import { type MenuButtonContent, type Picture, type SocialButton, type TextSegment, menuButton } from '../core/content-types';
 
 /** `welcome` is one paragraph whose parts are separated by two line breaks. */
 export interface HomeContent {
@@ -40,11 +8,6 @@ export interface HomeContent {
   readonly welcome: readonly (readonly TextSegment[])[];
   readonly socialButtons: readonly SocialButton[];
 }
-
-export const menuButton: MenuButtonContent = {
-  icon: 'assets/icon/menu-icon.svg',
-  label: 'Open menu',
-};
 
 export const homeContent: HomeContent = {
   title: 'Home',

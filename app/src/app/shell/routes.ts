@@ -18,9 +18,35 @@ export const routes: Routes = [
     ],
   },
   { path: 'login', loadComponent: () => import('../account/login/login.page').then((m) => m.LoginPage) },
+  { path: 'affinity-info', loadComponent: () => import('../info/affinity-info/affinity-info.page').then((m) => m.AffinityInfoPage) },
+  { path: 'jobs-portal', loadComponent: () => import('../info/jobs-portal/jobs-portal.page').then((m) => m.JobsPortalPage) },
+  { path: 'about', loadComponent: () => import('../info/about/about.page').then((m) => m.AboutPage) },
+  { path: 'news-letter', loadComponent: () => import('../info/news-letter/news-letter.page').then((m) => m.NewsLetterPage) },
   { path: 'alumni-card', loadComponent: () => import('../card/alumni-card.page').then((m) => m.AlumniCardPage) },
+  {
+    path: 'continued-education',
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('../info/continued-education/continued-education.page').then((m) => m.ContinuedEducationPage),
+      },
+      {
+        path: 'acedemic-policies',
+        loadComponent: () => import('../info/acedemic-policies/acedemic-policies.page').then((m) => m.AcedemicPoliciesPage),
+      },
+      {
+        path: 'genaral-information',
+        loadComponent: () => import('../info/genaral-information/genaral-information.page').then((m) => m.GenaralInformationPage),
+      },
+    ],
+  },
+  {
+    path: 'graduate-certificates',
+    loadComponent: () => import('../info/graduate-certificates/graduate-certificates.page').then((m) => m.GraduateCertificatesPage),
+  },
   { path: 'edit-profile', loadComponent: () => import('../account/edit-profile/edit-profile.page').then((m) => m.EditProfilePage) },
   { path: 'register', loadComponent: () => import('../account/register/register.page').then((m) => m.RegisterPage) },
   { path: 'instruction', loadComponent: () => import('./instruction/instruction.page').then((m) => m.InstructionPage) },
   { path: 'more-details', loadComponent: () => import('../account/more-details/more-details.page').then((m) => m.MoreDetailsPage) },
+  { path: 'forgot-password', loadComponent: () => import('../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage) },
 ];

@@ -1,5 +1,5 @@
 import type { LinkSettings } from '../core/app-config';
-import { type MenuButtonContent, menuButton } from './home.content';
+import { type MenuButtonContent, menuButton } from '../core/content-types';
 
 /** A shop card: the whole card opens `link`; `icon` is a name of the toolkit's icon set. */
 export interface StoreCard {
