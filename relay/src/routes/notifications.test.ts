@@ -94,6 +94,8 @@ describe('POST /send-notification bodies', () => {
     ['data that is not an object', { token, title, body, data: 'extra' }],
     ['a data value that is not text', { token, title, body, data: { count: 3 } }],
     ['a data value that is an object', { token, title, body, data: { nested: { a: 'b' } } }],
+    ['a data key that FCM reserves', { token, title, body, data: { from: 'admin' } }],
+    ['a data key with the reserved google prefix', { token, title, body, data: { 'google.priority': 'high' } }],
     ['an overlong title', { token, title: 'x'.repeat(201), body }],
     ['an overlong token', { token: 'x'.repeat(4097), title, body }],
   ];

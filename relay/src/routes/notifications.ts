@@ -10,8 +10,10 @@ const NotificationBody = Type.Object(
     token: Type.String({ minLength: 1, maxLength: 4096 }),
     title: Type.String({ minLength: 1, maxLength: 200 }),
     body: Type.String({ minLength: 1, maxLength: 1000 }),
-    data: Type.Record(Type.String({ minLength: 1, maxLength: 100 }), Type.String({ maxLength: 1000 }), {
+    data: Type.Record(Type.String(), Type.String({ maxLength: 1000 }), {
       maxProperties: 20,
+      // Keys that FCM keeps for itself would make the push service refuse the whole message.
+      propertyNames: { pattern: '^(?!google|gcm|from$|notification$|message_type$).{1,100}$' },
       default: {},
     }),
   },
