@@ -39,6 +39,8 @@ test.describe('alumni card', () => {
       const barcode = page.getByRole('img', { name: `Barcode of student number ${value}` });
       await expect(barcode).toBeVisible();
       expect(await scan(barcode)).toEqual([value]);
+      const [drawn, column] = [await barcode.boundingBox(), await page.locator('app-alumni-card ion-col').first().boundingBox()];
+      expect(drawn!.width).toBeGreaterThan(column!.width * 0.8);
       // Without a photo the circle holds the default picture.
       await expect(page.getByRole('img', { name: 'Member photo' })).toHaveAttribute('src', /assets\/images\/profile\.png$/);
     });

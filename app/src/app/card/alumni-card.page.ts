@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   afterRenderEffect,
@@ -51,7 +52,6 @@ const DEFAULT_PHOTO = 'assets/images/profile.png';
   templateUrl: './alumni-card.page.html',
   styleUrl: './alumni-card.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'generateBarcodes()' },
 })
 export class AlumniCardPage {
   private readonly baseUrl = inject(APP_CONFIG).baseUrl;
@@ -65,11 +65,19 @@ export class AlumniCardPage {
   private readonly failedPhotos = signal<ReadonlySet<string>>(new Set());
   private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
   private readonly drawingStarted = signal(false);
+  /** Ionic lays columns out after the first render, and screens rotate: refit on every size change. */
+  private readonly columnSizes = new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const svg = target.querySelector('svg');
+      if (svg) fitToContainer(svg, window.devicePixelRatio || 1);
+    }
+  });
 
   protected readonly barcodeValue = barcodeValue;
 
   constructor() {
     closeSideMenuOnOpen();
+    inject(DestroyRef).onDestroy(() => this.columnSizes.disconnect());
     afterNextRender(() => void this.getUserList());
     // Redraws whenever the set of barcode surfaces changes once the members have arrived.
     afterRenderEffect(() => {
@@ -101,6 +109,7 @@ export class AlumniCardPage {
       if (!user) return;
       drawCode128(nativeElement, barcodeValue(user));
       fitToContainer(nativeElement, window.devicePixelRatio || 1);
+      if (nativeElement.parentElement) this.columnSizes.observe(nativeElement.parentElement);
     });
   }
 
