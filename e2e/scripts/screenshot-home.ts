@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { ensureAppBuilt } from '../../scripts/app-build.mjs';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import { repoRoot, startStack } from '../harness/stack.ts';
@@ -17,7 +18,8 @@ try {
   await page.goto(`${stack.serverUrl}/tabs/home`, { waitUntil: 'networkidle' });
   await page.waitForTimeout(500);
   const file = join(repoRoot, 'docs', 'home.png');
-  await page.screenshot({ path: file });
+  // A palette PNG keeps the committed picture small without visible loss on flat colours.
+  await sharp(await page.screenshot()).png({ palette: true, quality: 90, compressionLevel: 9 }).toFile(file);
   console.log(`Saved ${file}`);
 } finally {
   await browser.close();
