@@ -1,21 +1,28 @@
-// Prints the JavaScript a browser loads before the first screen: the entry script and the
-// chunks index.html preloads, raw and gzip-compressed (a stand-in for the transfer size).
+// Prints the JavaScript a browser loads before the first screen: the entry script and every
+// chunk it imports statically, raw and gzip-compressed (a stand-in for the transfer size).
 // Usage: node scripts/measure-initial-js.mjs [dist/browser] [another/dist/browser to compare]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+const staticImport = /(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g;
+
 function initialJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
   let raw = 0;
   let gzip = 0;
-  for (const file of new Set(files)) {
+  while (pending.length > 0) {
+    const file = pending.pop().replace(/^\.\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
     const code = readFileSync(join(dir, file));
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
+    pending.push(...[...code.toString('utf8').matchAll(staticImport)].map((m) => m[1]));
   }
-  return { files: new Set(files).size, raw, gzip };
+  return { files: seen.size, raw, gzip };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
