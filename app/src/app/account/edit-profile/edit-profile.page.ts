@@ -131,12 +131,15 @@ export class EditProfilePage {
     const sheet = await this.actionSheetController.create({
       header: 'Uplaod From',
       buttons: [
-        { text: 'Camera', icon: 'camera', handler: () => void this.opemCamera('camera') },
-        { text: 'Gallery', icon: 'image', handler: () => void this.opemCamera('gallery') },
+        { text: 'Camera', icon: 'camera', data: 'camera' },
+        { text: 'Gallery', icon: 'image', data: 'gallery' },
         { text: 'Cancel', icon: 'close', role: 'cancel' },
       ],
     });
     await sheet.present();
+    // Only once the sheet has gone, so that the camera and the overlays that follow do not race its exit.
+    const { data: source } = await sheet.onDidDismiss<PhotoSource>();
+    if (source) await this.opemCamera(source);
   }
 
   async opemCamera(source: PhotoSource): Promise<void> {
