@@ -1,0 +1,163 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { LoadingController, MenuController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { SessionService } from '../../core/session.service';
+import { type StoredKey, StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { LoginPage } from './login.page';
+
+@Component({ template: '' })
+class Blank {}
+
+const ADMIN = 'alumni@tarnwickcollege.ca';
+const REFUSED = 'Invalid login credentials (3000 ms, danger)';
+const member = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake' };
+
+type Answer = () => Promise<Response>;
+const json = (status: number, body: unknown): Answer => () =>
+  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+const noAnswer: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
+const signedIn = (username: string) => json(200, { accessToken: 'member-token', username });
+
+/** Starts the screen with the server giving these answers in turn; records what the user sees, in order. */
+async function openLogin(...answers: Answer[]) {
+  localStorage.clear();
+  const seen: string[] = [];
+  const fetchMock = vi.fn((_url: string, _init: RequestInit) => (answers.shift() ?? json(500, {}))());
+  vi.stubGlobal('fetch', fetchMock);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'login', component: Blank },
+        { path: 'tabs/home', component: Blank },
+        { path: 'admin-home', component: Blank },
+      ]),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: () =>
+            Promise.resolve({
+              present: () => Promise.resolve(seen.push('overlay shown')),
+              dismiss: () => Promise.resolve(seen.push('overlay closed')),
+            }),
+        },
+      },
+      {
+        provide: ToastService,
+        useValue: { presentToast: (text: string, ms: number, color: string) => seen.push(`${text} (${ms} ms, ${color})`) },
+      },
+    ],
+  });
+  TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+  await TestBed.inject(StorageService).load();
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/login');
+  const page = TestBed.createComponent(LoginPage).componentInstance;
+  const storage = TestBed.inject(StorageService);
+  const signIn = async (email: string, password: string, rememberMe = false) => {
+    page['userDetails'].setValue({ email, password });
+    page['rememberMe'].setValue(rememberMe);
+    await page.handleLogin();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  const requests = () =>
+    fetchMock.mock.calls.map(([url, init]) => {
+      const address = new URL(url, location.origin);
+      return `${init.method} ${address.pathname}${address.search}${init.body ? ' ' + String(init.body) : ''}`;
+    });
+  const stored = (...keys: StoredKey[]) => Object.fromEntries(keys.map((key) => [key, storage.get(key)]));
+  return { page, router, seen, signIn, requests, stored, session: TestBed.inject(SessionService), storage };
+}
+
+describe('LoginPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("signs in with the member's own account, stores its token twice, fetches the member by the typed address and opens Home", async () => {
+    const typed = 'Jo.Lake@example.ca';
+    const { signIn, requests, seen, stored, session, router } = await openLogin(signedIn(member.email), json(200, member));
+    await signIn(typed, 'lakeshore');
+
+    expect(requests()).toEqual([
+      `POST /api/User/login ${JSON.stringify({ username: typed, password: 'lakeshore' })}`,
+      `GET /api/User/email?email=${encodeURIComponent(typed)}`,
+    ]);
+    expect(seen).toEqual(['overlay shown', 'Logged in successfully! (3000 ms, success)', 'overlay closed']);
+    expect(stored('userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'credentials')).toEqual({
+      userAccessToken: 'member-token',
+      accessToken: 'member-token',
+      userCreds: JSON.stringify({ email: typed }),
+      email: member.email,
+      uid: '42',
+      credentials: null,
+    });
+    expect(session.userDetail()).toEqual(member);
+    expect(router.url).toBe('/tabs/home');
+  });
+
+  it.each([
+    ['the exact administrator address', ADMIN, '/admin-home'],
+    ['the administrator address in other letter case', 'Alumni@TarnwickCollege.ca', '/tabs/home'],
+  ])('with %s opens %s', async (_case, typed, address) => {
+    const { signIn, router } = await openLogin(signedIn(ADMIN), json(200, { ...member, email: ADMIN }));
+    await signIn(typed, 'administrator');
+    expect(router.url).toBe(address);
+  });
+
+  it.each([
+    ['a refusal', json(401, { statusCode: 401 }), ['overlay shown', 'overlay closed', REFUSED]],
+    ['too many attempts', json(429, { statusCode: 429 }), ['overlay shown', 'overlay closed', REFUSED]],
+    ['no answer', noAnswer, ['overlay shown', 'overlay closed']],
+  ])('after %s stores only the remembered address and stays', async (_case, answer, shown) => {
+    const { signIn, seen, stored, requests, router } = await openLogin(answer);
+    await signIn(member.email, 'wrong-password', true);
+    expect(seen).toEqual(shown);
+    expect(requests()).toHaveLength(1);
+    expect(stored('credentials', 'userAccessToken', 'accessToken', 'userCreds', 'email', 'uid')).toEqual({
+      credentials: JSON.stringify({ email: member.email }),
+      userAccessToken: null,
+      accessToken: null,
+      userCreds: null,
+      email: null,
+      uid: null,
+    });
+    expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    ['a refused member fetch', json(404, { statusCode: 404 })],
+    ['a member fetch without answer', noAnswer],
+  ])('after %s keeps the sign-in keys, shows only the success notice and stays', async (_case, answer) => {
+    const { signIn, seen, stored, session, router } = await openLogin(signedIn(member.email), answer);
+    await signIn(member.email, 'lakeshore');
+    expect(seen).toEqual(['overlay shown', 'Logged in successfully! (3000 ms, success)', 'overlay closed']);
+    expect(stored('accessToken', 'uid')).toEqual({ accessToken: 'member-token', uid: null });
+    expect(session.userDetail()).toBeNull();
+    expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    ['not-an-address', 'x', 'Invalid email (3000 ms, danger)'],
+    [member.email, '1234', 'Invalid password (3000 ms, danger)'],
+  ])('%j with %j shows only the check notice and sends nothing', async (email, password, notice) => {
+    const { signIn, seen, requests, stored } = await openLogin();
+    await signIn(email, password, true);
+    expect(seen).toEqual([notice]);
+    expect(requests()).toEqual([]);
+    expect(stored('credentials')).toEqual({ credentials: null });
+  });
+
+  it('removes the remembered address when "Remember me" is unticked, and writes nothing when ticked again', async () => {
+    const { page, storage } = await openLogin();
+    await storage.set('credentials', JSON.stringify({ email: member.email }));
+    page['rememberMe'].setValue(true);
+    expect(storage.get('credentials')).not.toBeNull();
+    page['rememberMe'].setValue(false);
+    expect(storage.get('credentials')).toBeNull();
+    page['rememberMe'].setValue(true);
+    expect(storage.get('credentials')).toBeNull();
+  });
+});
