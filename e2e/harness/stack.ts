@@ -84,7 +84,7 @@ async function stopService({ child, exited }: Service): Promise<void> {
 }
 
 /** Starts the server (fresh SQLite database in a temporary directory) and the relay on free loopback ports. */
-export async function startStack(logDir: string): Promise<RunningStack> {
+export async function startStack(logDir: string, webRoot: string): Promise<RunningStack> {
   const dataRoot = await mkdtemp(join(tmpdir(), 'tarnwick-e2e-'));
   await mkdir(logDir, { recursive: true });
   const [serverPort, relayPort] = [await freePort(), await freePort()];
@@ -106,6 +106,7 @@ export async function startStack(logDir: string): Promise<RunningStack> {
       ADMIN_PASSWORD: adminPassword,
       AUTH_RATE_LIMIT: '0',
       RELAY_URL: APP_RELAY_ORIGIN,
+      WEB_ROOT: webRoot,
     }), join(logDir, 'server.log'));
     services.push(server);
     const relay = startService('relay', join(repoRoot, 'relay'), cleanEnv({
