@@ -7,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from '../core/data.service';
 import { openInAppBrowser } from '../core/in-app-browser';
+import { NotificationService } from '../core/notification.service';
 import type { UserRecord } from '../core/records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
@@ -24,6 +25,7 @@ export class AppRoot {
   private readonly storage = inject(StorageService);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
+  private readonly notifications = inject(NotificationService);
 
   constructor() {
     this.showFirstScreen();
@@ -34,6 +36,7 @@ export class AppRoot {
     await this.platform.ready();
     const email = storedSignInEmail(this.storage.get('userCreds'));
     if (email === null) return;
+    this.notifications.initPush();
     try {
       const response = await this.dataService.get<UserRecord>('/User/email', { email });
       if (response.status === 200) this.session.setUserDetails(response.data);

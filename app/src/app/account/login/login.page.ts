@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular';
 import { APP_CONFIG } from '../../core/app-config';
 import { type ApiResponse, DataService } from '../../core/data.service';
+import { NotificationService } from '../../core/notification.service';
 import type { UserRecord } from '../../core/records';
 import { SessionService } from '../../core/session.service';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
@@ -51,6 +52,7 @@ export class LoginPage {
   private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
+  private readonly notifications = inject(NotificationService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingController);
@@ -121,6 +123,7 @@ export class LoginPage {
     }
     if (response.status !== 200) return;
     this.session.setUserDetails(response.data);
+    this.notifications.initPush();
     void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
   }
 }

@@ -1,0 +1,234 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import type { PermissionStatus } from '@capacitor/push-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NotificationService, PUSH_PLUGIN, decodeBase64, encodeBase64 } from './notification.service';
+import { StorageService } from './storage.service';
+
+type Listener = (event: never) => void;
+
+/** A push plugin whose permission answer the test gives, and whose events it fires. */
+function fakePush() {
+  const listeners = new Map<string, Listener>();
+  let answerPermission: (status: Pick<PermissionStatus, 'receive'>) => void = () => undefined;
+  const plugin = {
+    requestPermissions: vi.fn(() => new Promise<PermissionStatus>((resolve) => (answerPermission = resolve as never))),
+    register: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((eventName: string, listener: Listener) => {
+      listeners.set(eventName, listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+  };
+  return {
+    plugin,
+    answerPermission: (receive: PermissionStatus['receive']) => answerPermission({ receive }),
+    fire: (eventName: string, event: unknown) => listeners.get(eventName)?.(event as never),
+  };
+}
+
+type Answer = (url: string, init: RequestInit) => Promise<Response>;
+
+async function setUp({ platform = 'android', stored = {} as Record<string, string> } = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  const fetchMock = vi.fn<Answer>(() => Promise.resolve(new Response('{}', { status: 200 })));
+  vi.stubGlobal('fetch', fetchMock);
+  const push = fakePush();
+  const toasts = { create: vi.fn(() => Promise.resolve({ present: vi.fn() })) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PUSH_PLUGIN, useValue: push.plugin },
+      { provide: ToastController, useValue: toasts },
+    ],
+  });
+  const storage = TestBed.inject(StorageService);
+  await storage.load();
+  return { push, toasts, fetchMock, storage, notifications: TestBed.inject(NotificationService) };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+function sentRequest(fetchMock: ReturnType<typeof vi.fn<Answer>>, index = 0) {
+  const [url, init] = fetchMock.mock.calls[index];
+  return {
+    url: new URL(url, location.origin),
+    headers: init.headers as Record<string, string>,
+    body: JSON.parse(String(init.body)) as Record<string, unknown>,
+  };
+}
+
+// Lengths 1, 2 and 3 modulo 3 need two, one and no padding characters.
+const deliveredTokens = [
+  ['one padding pair', 'f'],
+  ['one padding character', 'fcm:APA91b-x_y'],
+  ['no padding', 'abc'],
+  ['an FCM-shaped token', 'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx_Kj1V8Yw9ZmHmSRfEz9YzE'],
+  ['an APNs hex token', '740f4707bebcf74f9b7c25d48e3358945f6aa01da5ddb387462c7eaf61bb78ad'],
+  ['characters outside ASCII', 'jeton-é-ß-🔔'],
+] as const;
+
+describe('NotificationService', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  describe('registerPush', () => {
+    it('attaches its handlers before the permission is answered, then registers once it is granted', async () => {
+      const { push, notifications } = await setUp();
+      const registering = notifications.registerPush();
+      await settled();
+      expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+      expect(push.plugin.addListener.mock.calls.map(([eventName]) => eventName)).toEqual([
+        'registration',
+        'pushNotificationReceived',
+      ]);
+      expect(push.plugin.register).not.toHaveBeenCalled();
+
+      push.answerPermission('granted');
+      await registering;
+      expect(push.plugin.register).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['denied', 'prompt'] as const)('with the permission %s registers nothing and stores nothing', async (answer) => {
+      const { push, fetchMock, storage, notifications } = await setUp({ stored: { email: 'jo@example.ca' } });
+      const registering = notifications.registerPush();
+      push.answerPermission(answer);
+      await registering;
+      expect(push.plugin.register).not.toHaveBeenCalled();
+      expect(storage.get('pushToken')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('stores a delivered token as it is and saves its Base64 in the signed-in member record', async () => {
+      const { push, fetchMock, storage, notifications } = await setUp({
+        stored: { email: 'jo+alumni@example.ca', accessToken: 'member-token' },
+      });
+      void notifications.registerPush();
+      push.fire('registration', { value: 'fcm:token' });
+      await settled();
+
+      expect(storage.get('pushToken')).toBe('fcm:token');
+      expect(await Preferences.get({ key: 'pushToken' })).toEqual({ value: 'fcm:token' });
+      const { url, headers, body } = sentRequest(fetchMock);
+      expect(fetchMock.mock.calls[0][1].method).toBe('PUT');
+      expect(url.pathname).toBe('/api/User/update');
+      expect(url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
+      expect(headers['Authorization']).toBe('Bearer member-token');
+      expect(body).toEqual({ fcmToken: btoa('fcm:token') });
+    });
+
+    it('shows a notification that arrives in the foreground at the top for 5 seconds', async () => {
+      const { push, toasts, notifications } = await setUp();
+      void notifications.registerPush();
+      push.fire('pushNotificationReceived', { id: '1', title: 'Account Verified', body: 'Congratulations!', data: {} });
+      await settled();
+      expect(toasts.create).toHaveBeenCalledWith({
+        header: 'Account Verified',
+        message: 'Congratulations!',
+        duration: 5000,
+        position: 'top',
+      });
+    });
+
+    it('attaches its handlers once in a run, though a later sign-in asks again', async () => {
+      const { push, notifications } = await setUp();
+      void notifications.registerPush();
+      void notifications.registerPush();
+      expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(2);
+      expect(push.plugin.addListener).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('initPush', () => {
+    it('on the web platform asks, registers and stores nothing', async () => {
+      const { push, fetchMock, storage, notifications } = await setUp({ platform: 'web', stored: { email: 'jo@example.ca' } });
+      notifications.initPush();
+      await settled();
+      expect(push.plugin.requestPermissions).not.toHaveBeenCalled();
+      expect(push.plugin.addListener).not.toHaveBeenCalled();
+      expect(storage.get('pushToken')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it.each(['android', 'ios'])('on %s asks for the permission', async (platform) => {
+      const { push, notifications } = await setUp({ platform });
+      notifications.initPush();
+      expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('saveTokenToDb', () => {
+    it.each([
+      ['no stored e-mail', {}, 'fcm:token'],
+      ['an emptied e-mail (after an e-mail change)', { email: '' }, 'fcm:token'],
+      ['an empty token', { email: 'jo@example.ca' }, ''],
+    ])('with %s sends nothing', async (_case, stored, token) => {
+      const { fetchMock, notifications } = await setUp({ stored });
+      await notifications.saveTokenToDb(token);
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('stays silent when the server cannot be reached', async () => {
+      const { fetchMock, notifications } = await setUp({ stored: { email: 'jo@example.ca' } });
+      fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+      await expect(notifications.saveTokenToDb('fcm:token')).resolves.toBeUndefined();
+    });
+  });
+
+  describe('sendNotification', () => {
+    it("posts one notification to the relay as JSON with the administrator's own token", async () => {
+      const { fetchMock, notifications } = await setUp({ stored: { accessToken: 'admin-token' } });
+      await notifications.sendNotification('Account Verified', 'Congratulations!', 'fcm:token');
+      const { url, headers, body } = sentRequest(fetchMock);
+      expect(url.href).toBe('http://127.0.0.1:3001/send-notification');
+      expect(fetchMock.mock.calls[0][1].method).toBe('POST');
+      expect(headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer admin-token' });
+      expect(body).toEqual({ token: 'fcm:token', title: 'Account Verified', body: 'Congratulations!', data: {} });
+    });
+
+    it('passes a data object through', async () => {
+      const { fetchMock, notifications } = await setUp();
+      await notifications.sendNotification('T', 'B', 'fcm:token', { screen: 'card' });
+      expect(sentRequest(fetchMock).body['data']).toEqual({ screen: 'card' });
+    });
+  });
+
+  it.each(deliveredTokens)('a token with %s reaches the relay exactly as delivered', async (_case, delivered) => {
+    const { push, fetchMock, notifications } = await setUp({ stored: { email: 'jo@example.ca' } });
+    void notifications.registerPush();
+    push.fire('registration', { value: delivered });
+    await settled();
+    const saved = sentRequest(fetchMock).body['fcmToken'] as string;
+    expect(saved).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+    expect(saved.length % 4).toBe(0);
+
+    await notifications.sendNotification('Account Verified', 'Congratulations!', decodeBase64(saved)!);
+    expect(sentRequest(fetchMock, 1).body['token']).toBe(delivered);
+  });
+});
+
+describe('Base64', () => {
+  it.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['é', 'w6k='],
+  ])('%j is %j', (text, encoded) => {
+    expect(encodeBase64(text)).toBe(encoded);
+    expect(decodeBase64(encoded)).toBe(text);
+  });
+
+  it.each([
+    ['unpadded', 'Zg'],
+    ['padding in the middle', 'Zg==Zm9v'],
+    ['the URL-safe alphabet', 'a-_b'],
+    ['white space', 'Zm9v '],
+    ['bytes that are not UTF-8', '/w=='],
+  ])('rejects %s', (_case, encoded) => {
+    expect(decodeBase64(encoded)).toBeNull();
+  });
+});

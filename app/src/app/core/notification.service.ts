@@ -1,0 +1,104 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { APP_CONFIG } from './app-config';
+import { DataService } from './data.service';
+import { StorageService } from './storage.service';
+
+export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+
+// Wrapped: the plugin itself is a proxy that answers every property, so the injector would
+// take it for a service with an ngOnDestroy and call that on the web, where it is unimplemented.
+export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PushPlugin', {
+  providedIn: 'root',
+  factory: () => ({
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    addListener: PushNotifications.addListener.bind(PushNotifications),
+  }),
+});
+
+const FOREGROUND_NOTICE_MS = 5000;
+
+/** Push registration on phones, and one notification to one device through the relay. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly push = inject(PUSH_PLUGIN);
+  private readonly dataService = inject(DataService);
+  private readonly storage = inject(StorageService);
+  private readonly toastController = inject(ToastController);
+  private handlersAttached = false;
+
+  initPush(): void {
+    if (Capacitor.getPlatform() === 'web') return;
+    void this.registerPush();
+  }
+
+  async registerPush(): Promise<void> {
+    const permission = this.push.requestPermissions();
+    // Attached before the answer so that the registration event cannot be missed.
+    this.attachHandlers();
+    try {
+      if ((await permission).receive === 'granted') await this.push.register();
+    } catch {
+      // Refused or failed registration stays silent.
+    }
+  }
+
+  async saveTokenToDb(token: string): Promise<void> {
+    const currentEmail = this.storage.get('email');
+    if (!token || !currentEmail) return;
+    try {
+      await this.dataService.put('/User/update', { fcmToken: encodeBase64(token) }, { currentEmail });
+    } catch {
+      // The token is saved again at the next registration.
+    }
+  }
+
+  /** Posts to the relay with the administrator's own token, which the relay checks; the answer is not read. */
+  sendNotification(title: string, body: string, token: string, data: Record<string, string> = {}): Promise<HttpResponse> {
+    return CapacitorHttp.post({
+      url: `${this.config.notificationRelayUrl}/send-notification`,
+      headers: this.dataService.createHeaders(),
+      data: { token, title, body, data },
+    });
+  }
+
+  /**
+   * Once a run: a later sign-in asks again but must not show each notice twice. A failed
+   * registration and a tapped notification need no handler, as nothing follows from them.
+   */
+  private attachHandlers(): void {
+    if (this.handlersAttached) return;
+    this.handlersAttached = true;
+    void this.push.addListener('registration', ({ value }) => {
+      void this.storage.set('pushToken', value);
+      void this.saveTokenToDb(value);
+    });
+    void this.push.addListener('pushNotificationReceived', ({ title, body }) => {
+      void this.toastController
+        .create({ header: title, message: body, duration: FOREGROUND_NOTICE_MS, position: 'top' })
+        .then((toast) => toast.present());
+    });
+  }
+}
+
+/** Base64 (standard alphabet, padded) of the text's UTF-8 bytes. */
+export function encodeBase64(text: string): string {
+  return btoa(Array.from(new TextEncoder().encode(text), (byte) => String.fromCharCode(byte)).join(''));
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The text whose Base64 this is, or null when it is not padded standard Base64 of UTF-8 text. */
+export function decodeBase64(encoded: string): string | null {
+  if (!BASE64.test(encoded)) return null;
+  const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
