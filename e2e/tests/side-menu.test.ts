@@ -128,4 +128,41 @@ test.describe('side menu', () => {
     await expect(menu.getByText('Casey Tarn', { exact: true })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
   });
+
+  test("the college's pages open in the in-app browser, and the app's screens at their addresses", async ({
+    page,
+    context,
+  }) => {
+    test.slow(); // seven trips through the menu
+    const opened: string[] = [];
+    await context.route(/^https:\/\//, (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>page</title>' });
+    });
+    await guestHome(page);
+    const pages = ['Alumni Savings & Discounts', 'Job Portal', 'Post Grad Programs', 'Degree Programs', 'Stay Connected'];
+    for (const caption of pages) {
+      const menu = await openMenu(page);
+      await menu.getByText(caption, { exact: true }).click();
+      await expect(menu).not.toBeVisible();
+    }
+    await expect
+      .poll(() => opened)
+      .toEqual([
+        'https://alumni.tarnwickcollege.ca/perks',
+        'https://alumni.tarnwickcollege.ca/jobs',
+        'https://www.tarnwickcollege.ca/programs/graduate-certificates',
+        'https://www.tarnwickcollege.ca/programs/degrees',
+        'https://alumni.tarnwickcollege.ca/stay-connected',
+      ]);
+
+    for (const [caption, address] of [
+      ['Store', '/tabs/store'],
+      ['App Tutorial', '/instruction'],
+    ]) {
+      const menu = await openMenu(page);
+      await menu.getByText(caption, { exact: true }).click();
+      await page.waitForURL(`**${address}`);
+    }
+  });
 });

@@ -73,8 +73,12 @@ const ENTRIES: readonly MenuEntry[] = [
 ];
 
 /** A user counts as signed in when the session holds a member with a non-empty e-mail. */
+export function isSignedIn(viewer: MenuViewer): boolean {
+  return !!viewer.email;
+}
+
 export function sessionButtonFor(viewer: MenuViewer): 'Log In' | 'Log out' {
-  return viewer.email ? 'Log out' : 'Log In';
+  return isSignedIn(viewer) ? 'Log out' : 'Log In';
 }
 
 function isShown(audience: Audience, viewer: MenuViewer, administratorEmail: string): boolean {

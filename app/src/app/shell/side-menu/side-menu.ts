@@ -21,7 +21,14 @@ import { resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { type MenuEntry, type MenuViewer, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
+import {
+  type MenuEntry,
+  type MenuViewer,
+  isSignedIn,
+  menuEntriesFor,
+  nameLineFor,
+  sessionButtonFor,
+} from './menu-entries';
 
 const DEFAULT_PHOTO = 'assets/images/profile.png';
 
@@ -48,6 +55,7 @@ export class SideMenu {
   }));
 
   protected readonly entries = computed(() => menuEntriesFor(this.viewer(), this.config.serviceAccountEmail));
+  private readonly signedIn = computed(() => isSignedIn(this.viewer()));
   protected readonly sessionButton = computed(() => sessionButtonFor(this.viewer()));
   protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
@@ -84,7 +92,7 @@ export class SideMenu {
         void this.router.navigateByUrl(action.url);
         return;
       case 'browser':
-        void this.handleOpenUrl(this.config[action.setting]);
+        void openInAppBrowser(this.config[action.setting]);
         return;
       case 'alumni-card':
         this.goAlumniCard();
@@ -93,7 +101,7 @@ export class SideMenu {
   }
 
   protected editProfile(): void {
-    void this.router.navigateByUrl(this.sessionButton() === 'Log out' ? '/edit-profile' : '/login');
+    void this.router.navigateByUrl(this.signedIn() ? '/edit-profile' : '/login');
   }
 
   protected openAbout(): void {
@@ -103,7 +111,7 @@ export class SideMenu {
 
   protected handleSessionButton(): void {
     void this.menu.close();
-    if (this.sessionButton() === 'Log out') void this.handlelogout();
+    if (this.signedIn()) void this.handlelogout();
     else void this.router.navigateByUrl('/login');
   }
 
@@ -123,9 +131,5 @@ export class SideMenu {
     }
     this.toast.presentToast('Login to view card!', 2000, 'info');
     void this.router.navigateByUrl('/login');
-  }
-
-  handleOpenUrl(url: string): Promise<void> {
-    return openInAppBrowser(url);
   }
 }
