@@ -48,7 +48,7 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
     IonIcon,
   ],
   templateUrl: './edit-profile.page.html',
-  styleUrl: './edit-profile.page.scss',
+  styleUrls: ['../more-details/account-form.scss', './edit-profile.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage {

@@ -8,7 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonInput,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -43,9 +42,9 @@ interface RegisterAnswer {
     IonContent,
     IonInput,
     IonButton,
-    IonText,
   ],
   templateUrl: './more-details.page.html',
+  styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoreDetailsPage {

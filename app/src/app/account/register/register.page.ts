@@ -19,6 +19,7 @@ import { PASSWORD_HINT, createUserDataForm, type RegistrationUserData } from '..
   selector: 'app-register',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
   templateUrl: './register.page.html',
+  styleUrl: '../more-details/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
