@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { campusPerks } from '../campus-perks.content';
+import { PerkBlocks } from '../perk-blocks';
+import { PerkPlaceholders } from '../perk-placeholders';
+import { PromoEntries } from '../promo-entries';
+import { PromoList, providePromoList } from '../promo-list';
+import { paragraph } from '../saving-discounts.content';
+
+@Component({
+  selector: 'app-campus-perks',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    PerkBlocks,
+    PerkPlaceholders,
+    PromoEntries,
+  ],
+  providers: [providePromoList('before-list')],
+  templateUrl: './campus-perks.page.html',
+  styleUrl: '../perks-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CampusPerksPage {
+  protected readonly promos = inject(PromoList);
+  protected readonly content = campusPerks;
+  protected readonly introBlocks = [paragraph(...campusPerks.intro)];
+
+  constructor() {
+    closeSideMenuOnOpen();
+    void this.promos.getPromosList();
+  }
+}

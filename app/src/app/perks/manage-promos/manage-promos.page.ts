@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { camera, close, cloudUploadOutline, image } from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { DataService, type ApiResponse } from '../../core/data.service';
+import { markChangedAsTouched } from '../../core/form-state';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { PhotoService, type PhotoSource } from '../../core/photo.service';
+import type { PromoRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { isAdministrator } from '../promo-rules';
+import { promoTexts } from '../saving-discounts.content';
+import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
+
+interface SendOutcome {
+  readonly succeeded: string;
+  readonly failed: string;
+}
+
+@Component({
+  selector: 'app-manage-promos',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './manage-promos.page.html',
+  styleUrl: './manage-promos.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ManagePromosPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly storage = inject(StorageService);
+  private readonly toastService = inject(ToastService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly photoService = inject(PhotoService);
+  private readonly actionSheetController = inject(ActionSheetController);
+
+  protected readonly promo = inject(Router).currentNavigation()?.extras.state?.['promo'] as PromoRecord | undefined;
+  protected readonly managePromoForm = createManagePromoForm();
+  protected readonly image = signal<string | null>(null);
+  protected readonly markChangedAsTouched = markChangedAsTouched;
+
+  constructor() {
+    addIcons({ camera, image, close, cloudUploadOutline });
+    if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
+  }
+
+  async uploadImage(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Uplaod From',
+      buttons: [
+        { text: 'Camera', icon: 'camera', data: 'camera' },
+        { text: 'Gallery', icon: 'image', data: 'gallery' },
+        { text: 'Cancel', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    // The camera opens once the sheet has gone, so that the two do not race.
+    const { data: source } = await sheet.onDidDismiss<PhotoSource>();
+    if (source) await this.opemCamera(source);
+  }
+
+  async opemCamera(source: PhotoSource): Promise<void> {
+    const picture = await this.photoService.pickPhoto(source);
+    if (picture !== null) this.image.set(picture);
+  }
+
+  addPromo(): Promise<void> {
+    return this.send((body) => this.dataService.post('/Promo/add', body), {
+      succeeded: 'Added new promo successfully!',
+      failed: 'Failed to add new promo',
+    });
+  }
+
+  updatePromo(): Promise<void> {
+    const id = String(this.promo?.id ?? '');
+    // The id names the promotion to change; the body alone could not.
+    return this.send((body) => this.dataService.put('/Promo/update', body, { id }), {
+      succeeded: 'Promo updated successfully!',
+      failed: 'Promo update failed!',
+    });
+  }
+
+  private async send(request: (body: object) => Promise<ApiResponse>, outcome: SendOutcome): Promise<void> {
+    if (this.managePromoForm.invalid) return;
+    if (!isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) {
+      this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
+      return;
+    }
+    const body = promoBody(this.managePromoForm.getRawValue(), this.image());
+    const response = await this.overlay.request(() => request(body));
+    if (response?.status !== 200) {
+      this.toastService.presentToast(outcome.failed, 3000, 'danger');
+      return;
+    }
+    this.toastService.presentToast(outcome.succeeded, 3000, 'success');
+    this.managePromoForm.reset();
+    this.image.set(null);
+  }
+}

@@ -1,0 +1,73 @@
+import { Injectable, InjectionToken, computed, inject, signal, type Provider } from '@angular/core';
+import { Router } from '@angular/router';
+import { APP_CONFIG } from '../core/app-config';
+import { DataService } from '../core/data.service';
+import { LoadingOverlayService } from '../core/loading-overlay.service';
+import type { PromoRecord } from '../core/records';
+import { SessionService } from '../core/session.service';
+import { StorageService } from '../core/storage.service';
+import { ToastService } from '../core/toast.service';
+import { isAdministrator, newestFirst, showsAdminRow } from './promo-rules';
+import { promoTexts } from './saving-discounts.content';
+
+/**
+ * When a screen's placeholders give way: when the list has answered (savings and discounts),
+ * or at once, so that the fixed content shows while the list is on its way (campus perks).
+ */
+export type LoadingEnds = 'with-list' | 'before-list';
+
+const LOADING_ENDS = new InjectionToken<LoadingEnds>('LoadingEnds');
+
+/** One per screen: the server's promotions shown after a screen's fixed items, and the administrator's changes to them. */
+export function providePromoList(loadingEnds: LoadingEnds): Provider[] {
+  return [{ provide: LOADING_ENDS, useValue: loadingEnds }, PromoList];
+}
+
+@Injectable()
+export class PromoList {
+  private readonly loadingEnds = inject(LOADING_ENDS);
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
+  private readonly toastService = inject(ToastService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly router = inject(Router);
+
+  readonly isLoading = signal(true);
+  readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
+  readonly showsAdminRow = computed(() =>
+    showsAdminRow(this.session.getUserId(), this.session.userDetail(), this.config.serviceAccountEmail),
+  );
+
+  /** No answer at all leaves the savings screen on its placeholders, as a refused list does not. */
+  async getPromosList(): Promise<void> {
+    this.isLoading.set(this.loadingEnds === 'with-list');
+    const response = await this.dataService.get<PromoRecord[]>('/Promo').catch(() => null);
+    if (response === null) return;
+    this.isLoading.set(false);
+    if (response.status === 200 && Array.isArray(response.data)) this.filteredPromoList.set(newestFirst(response.data));
+  }
+
+  handleViewPromo(promo: PromoRecord): void {
+    if (!this.mayChangePromos()) return;
+    void this.router.navigateByUrl('/manage-promos', { state: { promo } });
+  }
+
+  async handleDelete(id: PromoRecord['id']): Promise<void> {
+    if (!this.mayChangePromos()) return;
+    const response = await this.overlay.request(() => this.dataService.delete('/Promo/delete', { id: String(id) }));
+    if (response?.status !== 200) {
+      this.toastService.presentToast(promoTexts.deleteFailed, 3000, 'danger');
+      return;
+    }
+    this.toastService.presentToast(promoTexts.deleted, 3000, 'success');
+    void this.getPromosList();
+  }
+
+  private mayChangePromos(): boolean {
+    if (isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) return true;
+    this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
+    return false;
+  }
+}

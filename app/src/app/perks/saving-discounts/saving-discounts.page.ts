@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { menuButton } from '../../core/content-types';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { PerkBlocks } from '../perk-blocks';
+import { PerkPlaceholders } from '../perk-placeholders';
+import { PromoEntries } from '../promo-entries';
+import { PromoList, providePromoList } from '../promo-list';
+import { paragraph, savingDiscounts } from '../saving-discounts.content';
+
+@Component({
+  selector: 'app-saving-discounts',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    PerkBlocks,
+    PerkPlaceholders,
+    PromoEntries,
+  ],
+  providers: [providePromoList('with-list')],
+  templateUrl: './saving-discounts.page.html',
+  styleUrl: '../perks-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SavingDiscountsPage {
+  protected readonly promos = inject(PromoList);
+  protected readonly content = savingDiscounts;
+  protected readonly sections = [savingDiscounts.insurance, savingDiscounts.retail].map((section) => ({
+    ...section,
+    introBlocks: [paragraph(...section.intro)],
+  }));
+  protected readonly menuButton = menuButton;
+
+  constructor() {
+    closeSideMenuOnOpen();
+    void this.promos.getPromosList();
+  }
+}
