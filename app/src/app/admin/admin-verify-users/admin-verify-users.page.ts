@@ -1,0 +1,127 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { DataService } from '../../core/data.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import type { UserRecord } from '../../core/records';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { listedMembers, matchingMembers, searchTextOf } from './member-search';
+
+/** Height of a row in pixels; the virtual scroll places rows by it. */
+export const MEMBER_ROW_HEIGHT = 96;
+
+@Component({
+  selector: 'app-admin-verify-users',
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonItemOptions,
+    IonItemOption,
+    IonSkeletonText,
+  ],
+  templateUrl: './admin-verify-users.page.html',
+  styleUrl: './admin-verify-users.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdminVerifyUsersPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly router = inject(Router);
+
+  protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
+
+  readonly userList = signal<UserRecord[]>([]);
+  readonly filteredUsers = signal<UserRecord[]>([]);
+  readonly isLoading = signal(true);
+  private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
+
+  constructor() {
+    addIcons({ chevronForward });
+    closeSideMenuOnOpen(() => void this.getUserList());
+  }
+
+  async getUserList(): Promise<void> {
+    this.isLoading.set(true);
+    let response;
+    try {
+      response = await this.dataService.get<UserRecord[]>('/User');
+    } catch {
+      return;
+    }
+    this.isLoading.set(false);
+    if (response.status !== 200 || !Array.isArray(response.data)) return;
+    const members = listedMembers(response.data);
+    this.userList.set(members);
+    this.filteredUsers.set(members);
+  }
+
+  handleSearch(event: CustomEvent<{ value?: string | null }>): void {
+    this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), event.detail.value ?? ''));
+  }
+
+  openOptions(row: IonItemSliding): void {
+    void row.open('end');
+  }
+
+  handleViewUser(user: UserRecord): void {
+    void this.router.navigate(['/user-details'], { state: { user } });
+  }
+
+  async handleDelete(user: UserRecord): Promise<void> {
+    if (this.storage.get('email') !== this.config.serviceAccountEmail) {
+      this.toast.presentToast('You do not have permission', 3000, 'danger');
+      return;
+    }
+    const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email: user.email }));
+    if (response === null) return;
+    if (response.status !== 200) {
+      this.toast.presentToast('An error occurred while deleting', 3000, 'danger');
+      return;
+    }
+    this.toast.presentToast('User deleted successfully!', 3000, 'success');
+    void this.getUserList();
+  }
+
+  protected trackById(_index: number, user: UserRecord): UserRecord['id'] {
+    return user.id;
+  }
+}

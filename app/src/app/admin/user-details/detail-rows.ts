@@ -1,0 +1,33 @@
+import type { UserRecord } from '../../core/records';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
+/** First name, last name and student number, a missing one showing as nothing. */
+export function nameLine(user: UserRecord | null): string {
+  if (!user) return '';
+  return [user.firstName, user.lastName, user.studentId].map((part) => part ?? '').join(' ').trim();
+}
+
+const LABELLED_FIELDS = [
+  ['Email:', 'email'],
+  ['Maiden Name:', 'maidenName'],
+  ['Last Name:', 'lastName'],
+  ['Student ID:', 'studentId'],
+  ['Address:', 'address'],
+  ['Profile Image:', 'profileImage'],
+  ['Program Name:', 'programName'],
+  ['Graduation Year:', 'graduationYear'],
+] as const;
+
+/** The labelled rows of a member's details: each field only when present; the picture by its label alone. */
+export function detailRows(user: UserRecord | null): DetailRow[] {
+  if (!user) return [];
+  const present = LABELLED_FIELDS.filter(([, field]) => !!user[field]).map(([label, field]) => ({
+    label,
+    value: field === 'profileImage' ? '' : String(user[field]),
+  }));
+  return [...present, { label: 'Email Validation Status:', value: user.isEmailValid ? 'Verified' : 'Not Verified' }];
+}

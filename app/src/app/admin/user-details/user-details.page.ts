@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { APP_CONFIG } from '../../core/app-config';
+import { DataService } from '../../core/data.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { NotificationService, decodeBase64 } from '../../core/notification.service';
+import type { UserRecord } from '../../core/records';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { detailRows, nameLine } from './detail-rows';
+
+@Component({
+  selector: 'app-user-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
+  templateUrl: './user-details.page.html',
+  styleUrl: './user-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserDetailsPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly notifications = inject(NotificationService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  private readonly overlay = inject(LoadingOverlayService);
+
+  readonly user = signal<UserRecord | null>(
+    (inject(Router).currentNavigation()?.extras.state?.['user'] as UserRecord | undefined) ?? null,
+  );
+  protected readonly title = computed(() => {
+    const user = this.user();
+    return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : '';
+  });
+  protected readonly nameLine = computed(() => nameLine(this.user()));
+  protected readonly rows = computed(() => detailRows(this.user()));
+
+  constructor() {
+    closeSideMenuOnOpen();
+  }
+
+  async approveEmail(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    if (this.storage.get('email') !== this.config.serviceAccountEmail) {
+      this.toast.presentToast('You do not have permission!', 3000, 'danger');
+      return;
+    }
+    const response = await this.overlay.request(() =>
+      this.dataService.put('/User/update', { isEmailValid: true, status: 1 }, { currentEmail: user.email }),
+    );
+    if (response?.status !== 200) return;
+    this.toast.presentToast('Email approved successfully!', 3000, 'success');
+    // Shown as verified at once, rather than keeping the copy the list handed over.
+    this.user.set({ ...user, isEmailValid: true, status: 1 });
+    this.sendVerifiedNotification(user.fcmToken);
+  }
+
+  sendVerifiedNotification(fcmToken: string | null | undefined): void {
+    const token = fcmToken ? decodeBase64(fcmToken) : null;
+    if (!token) return;
+    this.notifications
+      .sendNotification('Account Verified', 'Congratulations! Your account has been verified.', token)
+      .catch(() => undefined);
+  }
+}
