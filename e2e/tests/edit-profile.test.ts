@@ -168,6 +168,30 @@ test.describe('edit profile', () => {
     expect((await recordOf(api, member.email))?.['profileImage']).toBe(address);
   });
 
+  for (const format of ['jpeg', 'png'] as const) {
+    test(`in the browser, "Gallery" opens the file chooser and a chosen ${format} goes to the server as a small JPEG`, async ({
+      page,
+      api,
+      startSignedIn,
+    }) => {
+      const member = await api.createMember();
+      const file = format === 'jpeg' ? profilePhoto : await sharp(profilePhoto).png().toBuffer();
+      await openEditor(page, startSignedIn, member);
+      await editor(page).getByRole('button', { name: 'Change photo' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+      const update = nextUpdate(page);
+      await (await chooser).setFiles({ name: `lake.${format}`, mimeType: `image/${format}`, buffer: file });
+
+      const picked = (await update).postDataJSON().profileImage as string;
+      expect(picked).toMatch(/^data:image\/jpeg;base64,/);
+      const size = await sharp(Buffer.from(picked.split(',')[1], 'base64')).metadata();
+      expect([size.format, size.width, size.height]).toEqual(['jpeg', 1024, 768]);
+      await expect(page.getByText('Updated profile successfully!')).toBeVisible();
+      expect((await recordOf(api, member.email))?.['profileImage']).toMatch(/^\/api\/pictures\//);
+    });
+  }
+
   test('the camera is asked for a picture; a cancelled pick changes nothing', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember();
     await fakeCamera(page, { cancel: true });
