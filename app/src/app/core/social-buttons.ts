@@ -28,10 +28,12 @@ import type { SocialButton } from './content-types';
     }
     ion-button {
       --color: var(--ion-color-primary);
-      --padding-start: 10px;
-      --padding-end: 10px;
-      height: 64px;
-      font-size: 24px;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      height: 72px;
+    }
+    ion-icon {
+      font-size: 44px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
