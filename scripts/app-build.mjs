@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const appDir = join(repoRoot, 'app');
-export const builtIndex = join(appDir, 'dist', 'browser', 'index.html');
+const defaultAppDir = join(repoRoot, 'app');
+/** Where `npm run build -w app` puts the web app. */
+export const builtWebRoot = join(defaultAppDir, 'dist', 'browser');
 
 function mtimeOf(path) {
   try {
@@ -16,29 +17,30 @@ function mtimeOf(path) {
   }
 }
 
+// Folders count too: removing or renaming a file changes only its folder's time.
 function newestUnder(dir) {
-  let newest = 0;
+  let newest = mtimeOf(dir) ?? 0;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) newest = Math.max(newest, mtimeOf(join(entry.parentPath, entry.name)) ?? 0);
+    newest = Math.max(newest, mtimeOf(join(entry.parentPath, entry.name)) ?? 0);
   }
   return newest;
 }
 
 /** The app's sources: everything under src/ and the config files at the top of app/. */
-function newestSource() {
+function newestSource(appDir) {
   const configFiles = readdirSync(appDir, { withFileTypes: true }).filter((entry) => entry.isFile());
   return Math.max(newestUnder(join(appDir, 'src')), ...configFiles.map((entry) => mtimeOf(join(appDir, entry.name)) ?? 0));
 }
 
-export function appBuildIsFresh() {
-  const built = mtimeOf(builtIndex);
-  return built !== undefined && built >= newestSource();
+export function appBuildIsFresh(appDir = defaultAppDir) {
+  const built = mtimeOf(join(appDir, 'dist', 'browser', 'index.html'));
+  return built !== undefined && built >= newestSource(appDir);
 }
 
 /** Runs `npm run build -w app` unless the build is fresh; throws when the build fails. */
-export function ensureAppBuilt({ log = console.log } = {}) {
+export function ensureAppBuilt() {
   if (appBuildIsFresh()) return false;
-  log('Building the web app (npm run build -w app)…');
+  console.log('Building the web app (npm run build -w app)…');
   const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`the web app build failed (exit ${result.status ?? result.signal})`);
   return true;

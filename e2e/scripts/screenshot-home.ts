@@ -1,16 +1,16 @@
 // Takes the README's picture of the Home tab: `npm run screenshot -w e2e`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { builtIndex, ensureAppBuilt } from '../../scripts/app-build.mjs';
+import { builtWebRoot, ensureAppBuilt } from '../../scripts/app-build.mjs';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import { repoRoot, startStack } from '../harness/stack.ts';
 
 ensureAppBuilt();
 const logDir = await mkdtemp(join(tmpdir(), 'tarnwick-screenshot-'));
-const stack = await startStack(logDir, dirname(builtIndex));
+const stack = await startStack(logDir, builtWebRoot);
 const browser = await chromium.launch(chromiumLaunchOptions);
 try {
   const page = await browser.newPage({ ...phoneViewport, deviceScaleFactor: 2 });
