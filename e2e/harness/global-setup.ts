@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runDir } from './run-dir.ts';
 import { publishStack, repoRoot, startStack } from './stack.ts';
@@ -15,8 +16,11 @@ function buildAppForRun(outputPath: string): string {
 
 /** Builds the app once, starts one server and one relay for the whole run, and stops them afterwards. */
 export default async function globalSetup() {
-  const webRoot = buildAppForRun(join(runDir, 'web'));
-  const stack = await startStack(join(runDir, 'services'), webRoot);
+  const buildDir = join(runDir, 'web');
+  const stack = await startStack(join(runDir, 'services'), buildAppForRun(buildDir));
   publishStack(stack);
-  return () => stack.stop();
+  return async () => {
+    await stack.stop();
+    await rm(buildDir, { recursive: true, force: true });
+  };
 }
