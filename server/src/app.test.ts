@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { build } from './app.ts';
@@ -56,5 +57,33 @@ describe('start-up on a data directory', () => {
     });
     expect(deleted.statusCode).toBe(200);
     await after.close();
+  });
+});
+
+describe('logs', () => {
+  test('carry no password, token or Authorization header', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'alumni-logs-'));
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const config = readConfig({ DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), ADMIN_PASSWORD: 'logged-admin-password', LOG_LEVEL: 'trace' });
+    const app = await build(config, { logger: true, logStream });
+    try {
+      const { accessToken } = (
+        await app.inject({ method: 'POST', url: '/api/User/login', payload: { username: 'alumni@tarnwickcollege.ca', password: 'logged-admin-password' } })
+      ).json();
+      await app.inject({ url: '/api/User', headers: { authorization: `Bearer ${accessToken}` } });
+      await app.inject({ method: 'POST', url: '/api/User/login', payload: { username: 'alumni@tarnwickcollege.ca', password: 'wrong-logged-password' } });
+      const log = lines.join('');
+      expect(log).toContain('/api/User');
+      for (const secret of ['logged-admin-password', 'wrong-logged-password', accessToken]) expect(log).not.toContain(secret);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,10 @@
-import helmet from '@fastify/helmet';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify from 'fastify';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
 import { connectDatabase, isUniqueViolation } from './db/connect.ts';
@@ -12,6 +13,7 @@ import { seedDemoContent } from './demo/demo-content.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
+import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import { countUsers } from './repositories/users.ts';
 import apiRoutes from './routes/index.ts';
@@ -33,25 +35,6 @@ const redactedPaths = [
   '*.fcmToken',
 ];
 
-function contentSecurityPolicy(relayUrl: string) {
-  return {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", new URL(relayUrl).origin],
-      mediaSrc: ["'self'", 'blob:'],
-      objectSrc: ["'none'"],
-      frameAncestors: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-    },
-  };
-}
-
 async function prepareAccounts(app: { db: Parameters<typeof ensureAdminAccount>[0] }, config: Config) {
   try {
     return await ensureAdminAccount(app.db, config.adminEmail, config.adminPassword);
@@ -63,13 +46,15 @@ async function prepareAccounts(app: { db: Parameters<typeof ensureAdminAccount>[
 }
 
 export interface BuildOptions {
-  logger?: FastifyServerOptions['logger'];
+  /** Log through Fastify's logger at the configured level; to stdout unless a stream is given. */
+  logger?: boolean;
+  logStream?: NodeJS.WritableStream;
 }
 
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
-export async function build(config: Config, { logger = false }: BuildOptions = {}) {
+export async function build(config: Config, { logger = false, logStream }: BuildOptions = {}) {
   const app = Fastify({
-    logger: logger === true ? { level: config.logLevel, redact: redactedPaths } : logger,
+    logger: logger ? { level: config.logLevel, redact: redactedPaths, ...(logStream ? { stream: logStream } : {}) } : false,
     trustProxy: config.trustProxy,
     bodyLimit: 64 * 1024,
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
@@ -94,7 +79,9 @@ export async function build(config: Config, { logger = false }: BuildOptions = {
   if (fresh) await seedDemoContent(db);
 
   await app.register(sensible);
-  await app.register(helmet, { contentSecurityPolicy: contentSecurityPolicy(config.relayUrl) });
+  await app.register(securityHeaders, { relayUrl: config.relayUrl });
+  // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(rateLimit, { global: false });
   await app.register(swagger, {
     openapi: {

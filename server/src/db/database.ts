@@ -51,11 +51,17 @@ export interface LoginFailuresTable {
   failedAt: string;
 }
 
+export interface ChangeCountersTable {
+  name: 'promos';
+  value: number;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
   pictures: PicturesTable;
   loginFailures: LoginFailuresTable;
+  changeCounters: ChangeCountersTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

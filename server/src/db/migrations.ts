@@ -69,11 +69,26 @@ function initialSchema(dialect: DialectName): Migration {
   };
 }
 
+/** A counter per cached list, bumped in the writing transaction, so every server process sees a change. */
+const changeCounters: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('change_counters')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.insertInto('change_counters').values({ name: 'promos', value: 0 }).execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '2026-12-23-initial-schema': initialSchema(this.dialect) };
+    return {
+      '2026-12-23-initial-schema': initialSchema(this.dialect),
+      '2026-12-23-change-counters': changeCounters,
+    };
   }
 }
 

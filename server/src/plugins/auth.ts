@@ -27,6 +27,35 @@ export interface AuthOptions {
   tokenTtlSeconds: number;
 }
 
+interface VerifiedToken {
+  accountId: number;
+  version: unknown;
+  expiresAt: number;
+}
+
+/**
+ * Remembers tokens whose signature has been checked: the check costs more than the rest of a
+ * typical request. Revocation still works, because the account is read on every request.
+ */
+class VerifiedTokens {
+  private readonly entries = new Map<string, VerifiedToken>();
+  constructor(private readonly capacity: number) {}
+
+  get(token: string): VerifiedToken | undefined {
+    const entry = this.entries.get(token);
+    if (entry && entry.expiresAt <= Date.now() / 1000) {
+      this.entries.delete(token);
+      return undefined;
+    }
+    return entry;
+  }
+
+  set(token: string, entry: VerifiedToken): void {
+    if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(token, entry);
+  }
+}
+
 function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
@@ -47,18 +76,30 @@ export default fp<AuthOptions>(
         .sign(signingKey.privateKey),
     );
 
-    async function accountOf(token: string): Promise<User | undefined> {
+    const verifiedTokens = new VerifiedTokens(10_000);
+
+    async function verify(token: string): Promise<VerifiedToken | undefined> {
+      const known = verifiedTokens.get(token);
+      if (known) return known;
       try {
-        const { payload } = await jwtVerify(token, signingKey.publicKey, { issuer: tokenIssuer, algorithms: ['ES256'] });
-        const id = Number(payload.sub);
-        if (!Number.isSafeInteger(id)) return undefined;
-        const user = await findUserById(app.db, id);
-        // A deleted account, a changed password or a changed role leaves older tokens behind.
-        return user && user.tokenVersion === payload.ver ? user : undefined;
+        const { payload } = await jwtVerify(token, signingKey.publicKey, { issuer: tokenIssuer, algorithms: ['ES256'], requiredClaims: ['exp'] });
+        const accountId = Number(payload.sub);
+        if (!Number.isSafeInteger(accountId)) return undefined;
+        const verified = { accountId, version: payload.ver, expiresAt: payload.exp! };
+        verifiedTokens.set(token, verified);
+        return verified;
       } catch (error) {
         if (error instanceof joseErrors.JOSEError) return undefined;
         throw error;
       }
+    }
+
+    async function accountOf(token: string): Promise<User | undefined> {
+      const verified = await verify(token);
+      if (!verified) return undefined;
+      const user = await findUserById(app.db, verified.accountId);
+      // A deleted account, a changed password or a changed role leaves older tokens behind.
+      return user && user.tokenVersion === verified.version ? user : undefined;
     }
 
     app.decorate('requireAccount', async (request: FastifyRequest) => {

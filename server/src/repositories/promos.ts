@@ -1,5 +1,19 @@
 import type { Db, NewPromo, PromoChanges } from '../db/database.ts';
 
+/** Changes whenever a promotion is written, by any server process sharing the database. */
+export async function promosVersion(db: Db) {
+  const row = await db.selectFrom('changeCounters').select('value').where('name', '=', 'promos').executeTakeFirstOrThrow();
+  return row.value;
+}
+
+async function bumpPromosVersion(db: Db) {
+  await db
+    .updateTable('changeCounters')
+    .set((eb) => ({ value: eb('value', '+', 1) }))
+    .where('name', '=', 'promos')
+    .execute();
+}
+
 export function listPromos(db: Db) {
   return db.selectFrom('promos').selectAll().orderBy('id').execute();
 }
@@ -13,8 +27,9 @@ export async function countPromos(db: Db) {
   return Number(count);
 }
 
-export function insertPromo(db: Db, promo: Omit<NewPromo, 'createdAt' | 'updatedAt'>) {
+export async function insertPromo(db: Db, promo: Omit<NewPromo, 'createdAt' | 'updatedAt'>) {
   const now = new Date().toISOString();
+  await bumpPromosVersion(db);
   return db
     .insertInto('promos')
     .values({ ...promo, createdAt: now, updatedAt: now })
@@ -22,7 +37,8 @@ export function insertPromo(db: Db, promo: Omit<NewPromo, 'createdAt' | 'updated
     .executeTakeFirstOrThrow();
 }
 
-export function updatePromo(db: Db, id: number, changes: Omit<PromoChanges, 'id' | 'updatedAt'>) {
+export async function updatePromo(db: Db, id: number, changes: Omit<PromoChanges, 'id' | 'updatedAt'>) {
+  await bumpPromosVersion(db);
   return db
     .updateTable('promos')
     .set({ ...changes, updatedAt: new Date().toISOString() })
@@ -32,5 +48,6 @@ export function updatePromo(db: Db, id: number, changes: Omit<PromoChanges, 'id'
 }
 
 export async function deletePromo(db: Db, id: number) {
+  await bumpPromosVersion(db);
   await db.deleteFrom('promos').where('id', '=', id).execute();
 }

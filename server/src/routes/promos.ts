@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { Promo } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
-import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
+import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
 import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText } from './schema-parts.ts';
 
 const promoRecord = Type.Object({
@@ -45,13 +45,22 @@ function toPromoRecord(promo: Promo) {
 
 const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const notFound = () => app.httpErrors.notFound('No promotion with this id');
+  // Every app start and every perks screen reads the list; it changes rarely.
+  let cachedList: { version: number; json: string } | undefined;
 
   app.get(
     '/Promo',
     {
       schema: { summary: 'Every promotion', tags: ['promotions'], response: { 200: Type.Array(promoRecord) } },
     },
-    async () => (await listPromos(app.db)).map(toPromoRecord),
+    async (_request, reply) => {
+      const version = await promosVersion(app.db);
+      if (cachedList?.version !== version) {
+        cachedList = { version, json: reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string };
+      }
+      // Already serialized by this route's own schema; Fastify sends a JSON string as it is.
+      return reply.type('application/json; charset=utf-8').send(cachedList.json as never);
+    },
   );
 
   app.post(

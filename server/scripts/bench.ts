@@ -1,0 +1,170 @@
+/**
+ * Load figures on loopback: the API server and a bare Fastify instance each run in their own
+ * process on a temporary database, autocannon drives them from this one.
+ *   npm run bench -w server            (BENCH_SECONDS=10 by default)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { get } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import sharp from 'sharp';
+import { connectDatabase } from '../src/db/connect.ts';
+import { pictureFromBytes } from '../src/pictures/picture-input.ts';
+import { insertPromo } from '../src/repositories/promos.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = 50;
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** `--bare`: this file is the bare instance, answering one constant JSON. */
+async function serveBare() {
+  const app = Fastify();
+  app.get('/hello', { schema: { response: { 200: { type: 'object', properties: { hello: { type: 'string' } } } } } }, async () => ({ hello: 'world' }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
+}
+
+/** Starts a process and resolves with the address it prints once ready. */
+function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
+      if (url) resolve({ child, url });
+    });
+    child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code} before it was ready:\n${output}`)));
+  });
+}
+
+/** Bytes of an answer as sent, before any decompression. */
+function wireBytes(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => (response.statusCode === 200 ? resolve(bytes) : reject(new Error(`${url} answered ${response.statusCode}`))));
+    }).on('error', reject);
+  });
+}
+
+async function measure(name: string, url: string, headers: Record<string, string> = {}) {
+  await autocannon({ url, connections, duration: 2, headers }); // warm-up
+  const result = await autocannon({ url, connections, duration: seconds, headers });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return { name, requestsPerSecond: result.requests.average, latencyP99: result.latency.p99 };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'alumni-bench-'));
+  const adminPassword = randomBytes(12).toString('hex');
+  const processes: ChildProcess[] = [];
+  try {
+    const api = await startProcess(['src/main.ts'], {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      ADMIN_PASSWORD: adminPassword,
+      AUTH_RATE_LIMIT: '0',
+      LOG_LEVEL: 'warn',
+      WEB_ROOT: join(dataDir, 'no-web-app'),
+    });
+    processes.push(api.child);
+    const bare = await startProcess([fileURLToPath(import.meta.url), '--bare'], {});
+    processes.push(bare.child);
+
+    const { db } = connectDatabase(undefined, dataDir, () => {});
+    const now = new Date().toISOString();
+    const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2C7A7B' } }).jpeg().toBuffer();
+    const passwordHash = await hashPassword('bench-member-password');
+
+    async function addMembers(count: number, from: number) {
+      for (let start = 0; start < count; start += 500) {
+        await db.transaction().execute(async (trx) => {
+          const batch = Array.from({ length: Math.min(500, count - start) }, (_, i) => from + start + i);
+          const pictures = batch.map((n) => ({ id: randomBytes(16).toString('base64url'), ...pictureFromBytes(Buffer.concat([photo, Buffer.from(String(n))]), 'photo'), createdAt: now }));
+          await trx.insertInto('pictures').values(pictures).execute();
+          await trx
+            .insertInto('users')
+            .values(
+              batch.map((n, i) => ({
+                email: `member${n}@alumni.example.com`,
+                emailNormalized: `member${n}@alumni.example.com`,
+                passwordHash,
+                role: 'member' as const,
+                firstName: 'Jordan',
+                lastName: `Reyes-${n}`,
+                studentId: `T${String(n).padStart(8, '0')}`,
+                address: '1200 Lakeshore Road, Kestrel Falls, ON P0H 1K0',
+                programName: 'Business Administration',
+                graduationYear: '2016',
+                profileImageId: pictures[i]!.id,
+                fcmToken: randomBytes(120).toString('base64'),
+                isEmailValid: n % 2,
+                status: n % 2,
+                createdAt: now,
+                updatedAt: now,
+              })),
+            )
+            .execute();
+        });
+      }
+    }
+
+    for (let i = 1; i <= 45; i++) {
+      await insertPromo(db, {
+        title: `Partner offer ${i}`,
+        subTitle: 'Kestrel Falls business',
+        description: 'Alumni save 10% on every visit with their alumni card. One use per day; not combinable with other offers.',
+        promoCode: `ALUM${i}`,
+        programType: 'Partner',
+      });
+    }
+    await addMembers(999, 1);
+
+    const post = async (path: string, body: object) =>
+      (await fetch(api.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const member = await post('/api/user/register', { email: 'bench.member@alumni.example.com', password: 'bench-member-password', firstName: 'Bench' });
+    const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
+    const promoCount = (await (await fetch(`${api.url}/api/Promo`)).json()).length;
+
+    const results = [
+      await measure('bare Fastify, constant JSON', `${bare.url}/hello`),
+      await measure(`GET /api/Promo (${promoCount} promotions)`, `${api.url}/api/Promo`),
+      await measure('GET /api/User/email as a member (1,000 members)', `${api.url}/api/User/email?email=bench.member%40alumni.example.com`, {
+        authorization: `Bearer ${member.accessToken}`,
+      }),
+    ];
+    const baseline = results[0]!.requestsPerSecond;
+    console.log(`\n${connections} connections, ${seconds} s each, on loopback\n`);
+    for (const { name, requestsPerSecond, latencyP99 } of results) {
+      console.log(`${name.padEnd(52)} ${Math.round(requestsPerSecond).toString().padStart(7)} req/s  p99 ${latencyP99} ms  ratio ${(requestsPerSecond / baseline).toFixed(2)}`);
+    }
+
+    await addMembers(9000, 1000);
+    console.log('\nGET /api/User as the administrator, 10,000 members with photos:');
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const times: number[] = [];
+      let bytes = 0;
+      for (let run = 0; run < 5; run++) {
+        const start = performance.now();
+        bytes = await wireBytes(`${api.url}/api/User`, { authorization: `Bearer ${adminToken}`, 'accept-encoding': encoding });
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      console.log(`  ${encoding.padEnd(8)} ${(bytes / 1024 / 1024).toFixed(2)} MB on the wire, median ${Math.round(times[2]!)} ms (fastest ${Math.round(times[0]!)}, slowest ${Math.round(times[4]!)})`);
+    }
+    await db.destroy();
+  } finally {
+    for (const child of processes) child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await (process.argv.includes('--bare') ? serveBare() : main());

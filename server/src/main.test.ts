@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, test } from 'vitest';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs `npm start`'s command until it prints its address, asks it something, then sends SIGTERM. */
+function runServer(env: Record<string, string>, path: string) {
+  return new Promise<{ output: string; answer: unknown; exitCode: number | null }>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let answer: unknown;
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
+      if (url && answer === undefined) {
+        answer = null;
+        fetch(url + path)
+          .then((response) => response.json())
+          .then((json) => {
+            answer = json;
+            child.kill('SIGTERM');
+          }, reject);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (exitCode) => resolve({ output, answer, exitCode }));
+  });
+}
+
+describe('npm start', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'alumni-main-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+  const env = { DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none') };
+
+  test('prints the address and the generated administrator password once, answers, and closes cleanly on SIGTERM', async () => {
+    const first = await runServer(env, '/api/health');
+    expect(first.answer).toEqual({ status: 'ok' });
+    expect(first.exitCode).toBe(0);
+    expect(first.output).toMatch(/alumni@tarnwickcollege\.ca[\s\S]*Password \(shown only this once\): \S{16,}/);
+
+    const second = await runServer(env, '/api/Promo');
+    expect(second.answer).toHaveLength(5);
+    expect(second.exitCode).toBe(0);
+    expect(second.output).not.toMatch(/Password/);
+  });
+
+  test('a bad setting stops the start with a message naming it', async () => {
+    const run = await runServer({ ...env, TOKEN_TTL: 'forever' }, '/');
+    expect(run.exitCode).toBe(1);
+    expect(run.output).toMatch(/Configuration: TOKEN_TTL/);
+  });
+});

@@ -1,0 +1,40 @@
+import fp from 'fastify-plugin';
+import helmet from 'helmet';
+
+export interface SecurityHeadersOptions {
+  /** Where the app posts notifications; the only outside address it may connect to. */
+  relayUrl: string;
+}
+
+function contentSecurityPolicy(relayUrl: string) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", new URL(relayUrl).origin],
+      mediaSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      frameAncestors: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+    },
+  };
+}
+
+/**
+ * Helmet's headers on every answer. The middleware is built once: @fastify/helmet rebuilds it on
+ * each request, which halved the API's throughput.
+ */
+export default fp<SecurityHeadersOptions>(
+  async (app, { relayUrl }) => {
+    const applyHeaders = helmet({ contentSecurityPolicy: contentSecurityPolicy(relayUrl) });
+    app.addHook('onRequest', (request, reply, done) => {
+      applyHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+    });
+  },
+  { name: 'security-headers' },
+);
