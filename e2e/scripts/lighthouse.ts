@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ensureAppBuilt } from '../../scripts/app-build.mjs';
+import { builtWebRoot, ensureAppBuilt } from '../../scripts/app-build.mjs';
 import { chromiumPath } from '../harness/chromium.ts';
 import { freePort, startStack } from '../harness/stack.ts';
 
@@ -40,7 +40,7 @@ function lighthouse(url: string, port: number): Promise<Report> {
 
 ensureAppBuilt();
 const workDir = await mkdtemp(join(tmpdir(), 'tarnwick-lighthouse-'));
-const stack = await startStack(join(workDir, 'services'));
+const stack = await startStack(join(workDir, 'services'), builtWebRoot);
 const debuggingPort = await freePort();
 const browser = await chromium.launchPersistentContext(join(workDir, 'profile'), {
   executablePath: chromiumPath(),

@@ -20,7 +20,7 @@ export const socialRow = [
 /** The three social buttons, named and in this order from left to right on one line. */
 export async function expectSocialRow(screen: Locator) {
   await expect(screen.locator('app-social-buttons ion-button')).toHaveCount(socialRow.length);
-  const boxes = [];
+  const boxes: { x: number; y: number }[] = [];
   for (const [name] of socialRow) {
     const button = screen.getByRole('button', { name, exact: true });
     await expect(button).toBeVisible();
