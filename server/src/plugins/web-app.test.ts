@@ -32,7 +32,12 @@ describe('the built web app', () => {
     ['/tabs/home', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
     ['/assets/crest.svg', 'no-cache'],
-  ])('%s is served with Cache-Control %s', async (url, cacheControl) => {
+  ])('%s is served with Cache-Control %s, compressed or not', async (url, cacheControl) => {
+    for (const encoding of ['identity', 'br', 'gzip']) {
+      const response = await get(url, { 'accept-encoding': encoding });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    }
     const response = await get(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
@@ -87,6 +92,14 @@ describe('without a built web app', () => {
     const response = await server.app.inject({ url: '/' });
     expect(response.statusCode).toBe(503);
     expect(response.body).toMatch(/not built/);
+  });
+
+  test('large API answers are compressed for clients that accept it', async () => {
+    const plain = await server.app.inject({ url: '/api/Promo' });
+    const compressed = await server.app.inject({ url: '/api/Promo', headers: { 'accept-encoding': 'br' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(compressed.rawPayload).toString())).toEqual(plain.json());
+    expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
   });
 
   test('the OpenAPI document lists every endpoint', async () => {

@@ -7,8 +7,8 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest', '.xml', '.ico', '.wasm']);
-// Angular's build names its bundles and media like "main-QW5OVWQZ.js".
-const hashedName = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+// Angular's build names its bundles and media like "main-QW5OVWQZ.js"; the compressed copy is what gets sent.
+const hashedName = /-[A-Z0-9]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
