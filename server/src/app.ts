@@ -5,9 +5,11 @@ import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
 import { connectDatabase, isUniqueViolation } from './db/connect.ts';
+import type { Database } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDemoContent } from './demo/demo-content.ts';
 import auth from './plugins/auth.ts';
@@ -15,7 +17,6 @@ import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
-import { countUsers } from './repositories/users.ts';
 import apiRoutes from './routes/index.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
 
@@ -35,13 +36,13 @@ const redactedPaths = [
   '*.fcmToken',
 ];
 
-async function prepareAccounts(app: { db: Parameters<typeof ensureAdminAccount>[0] }, config: Config) {
+async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
   try {
-    return await ensureAdminAccount(app.db, config.adminEmail, config.adminPassword);
+    return await ensureAdminAccount(db, config.adminEmail, config.adminPassword);
   } catch (error) {
     // Another server process sharing the database created the account at the same moment.
     if (!isUniqueViolation(error)) throw error;
-    return ensureAdminAccount(app.db, config.adminEmail, config.adminPassword);
+    return ensureAdminAccount(db, config.adminEmail, config.adminPassword);
   }
 }
 
@@ -73,10 +74,9 @@ export async function build(config: Config, { logger = false, logStream }: Build
 
   await app.register(database, { db });
   await migrateToLatest(db, dialect);
-  const fresh = (await countUsers(db)) === 0;
-  const { generatedPassword } = await prepareAccounts(app, config);
+  const { firstAccount, generatedPassword } = await prepareAdminAccount(db, config);
   app.decorate('generatedAdminPassword', generatedPassword);
-  if (fresh) await seedDemoContent(db);
+  if (firstAccount) await seedDemoContent(db);
 
   await app.register(sensible);
   await app.register(securityHeaders, { relayUrl: config.relayUrl });

@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { findAdmins, findUserByEmail, insertUser, normalizeEmail, updateUser } from '../repositories/users.ts';
+import { countUsers, findAdmins, findUserByEmail, insertUser, normalizeEmail, updateUser } from '../repositories/users.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../security/passwords.ts';
 
 export interface AdminSetup {
+  /** This start found no account at all: the database is new. */
+  firstAccount: boolean;
   /** Set only when this start created the account with a password of its own making. */
   generatedPassword?: string;
 }
@@ -21,9 +23,10 @@ export async function ensureAdminAccount(db: Kysely<Database>, email: string, pa
     }
     const existing = await findUserByEmail(trx, email);
     if (!existing) {
+      const firstAccount = (await countUsers(trx)) === 0;
       const generatedPassword = password === undefined ? generatePassword() : undefined;
       await insertUser(trx, { email, passwordHash: await hashPassword(password ?? generatedPassword!), role: 'admin', isEmailValid: 1 });
-      return { generatedPassword };
+      return { firstAccount, generatedPassword };
     }
     const newPassword = password !== undefined && !(await verifyPassword(password, existing.passwordHash));
     if (existing.role !== 'admin' || newPassword) {
@@ -33,6 +36,6 @@ export async function ensureAdminAccount(db: Kysely<Database>, email: string, pa
         ...(newPassword ? { passwordHash: await hashPassword(password) } : {}),
       });
     }
-    return {};
+    return { firstAccount: false };
   });
 }
