@@ -1,0 +1,49 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CampusPerksPage } from './campus-perks/campus-perks.page';
+import { SavingDiscountsPage } from './saving-discounts/saving-discounts.page';
+
+const server = [
+  { id: 1, title: 'A' },
+  { id: 2, title: 'B' },
+  { id: 3, title: 'C' },
+];
+
+async function render(page: Type<unknown>) {
+  localStorage.clear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(server), { status: 200, headers: { 'content-type': 'application/json' } })),
+  );
+  TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular()] });
+  const fixture = TestBed.createComponent(page);
+  await vi.waitFor(() => {
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-accordion.promo')).not.toBeNull();
+  });
+  const groups = [...fixture.nativeElement.querySelectorAll('ion-accordion-group')] as HTMLElement[];
+  return groups.map((group) =>
+    [...group.querySelectorAll('ion-accordion')].map((entry) =>
+      entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent!.trim() : 'fixed',
+    ),
+  );
+}
+
+const fixed = (count: number) => Array<string>(count).fill('fixed');
+
+describe('the promotions within the perks screens', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows every promotion twice on savings, newest first, at the end of both groups', async () => {
+    expect(await render(SavingDiscountsPage)).toEqual([
+      [...fixed(4), 'C', 'B', 'A'],
+      [...fixed(21), 'C', 'B', 'A'],
+    ]);
+  });
+
+  it('shows them once on campus perks, after the five fixed items', async () => {
+    expect(await render(CampusPerksPage)).toEqual([[...fixed(5), 'C', 'B', 'A']]);
+  });
+});

@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { environment } from '../../environments/environment';
+import { LoadingOverlayService } from '../core/loading-overlay.service';
+import type { PromoRecord } from '../core/records';
+import { SessionService } from '../core/session.service';
+import { StorageService } from '../core/storage.service';
+import { ToastService } from '../core/toast.service';
+import { PromoList, providePromoList, type LoadingEnds } from './promo-list';
+
+const admin = environment.serviceAccountEmail;
+const promos: PromoRecord[] = [
+  { id: 1, title: 'A' },
+  { id: 2, title: 'B' },
+  { id: 3, title: 'C' },
+];
+
+type Answer = { status: number; body?: unknown } | 'no answer';
+
+/** The server, answered in order; each request waits until the test lets it through. */
+function serverAnswering(...answers: Answer[]) {
+  const sent: { method: string; url: URL }[] = [];
+  const pending: (() => void)[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ method: String(init.method), url: new URL(url, location.href) });
+      const answer = answers.shift() ?? { status: 200, body: [] };
+      await new Promise<void>((release) => pending.push(release));
+      if (answer === 'no answer') throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify(answer.body ?? {}), {
+        status: answer.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    }),
+  );
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    sent,
+    /** Lets the oldest waiting request get its answer. */
+    async answerNext() {
+      await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+      pending.shift()!();
+      await settle();
+      await settle();
+    },
+  };
+}
+
+async function promoList(loadingEnds: LoadingEnds, storedEmail?: string) {
+  localStorage.clear();
+  TestBed.configureTestingModule({ providers: [provideRouter([]), providePromoList(loadingEnds)] });
+  const storage = TestBed.inject(StorageService);
+  if (storedEmail) await storage.set('email', storedEmail);
+  const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
+  vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation(async (send) => send().catch(() => null));
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return { list: TestBed.inject(PromoList), toasts, navigate };
+}
+
+const titles = (list: PromoList) => list.filteredPromoList().map((p) => p.title);
+
+describe('PromoList', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  describe('getPromosList', () => {
+    it('keeps the savings placeholders until the list answers, then shows it newest first', async () => {
+      const server = serverAnswering({ status: 200, body: promos });
+      const { list } = await promoList('with-list');
+      const loading = list.getPromosList();
+      expect(list.isLoading()).toBe(true);
+      await server.answerNext();
+      await loading;
+      expect(list.isLoading()).toBe(false);
+      expect(titles(list)).toEqual(['C', 'B', 'A']);
+      expect(server.sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual(['GET /api/Promo']);
+    });
+
+    it('shows the campus fixed content before the list has answered', async () => {
+      const server = serverAnswering({ status: 200, body: promos });
+      const { list } = await promoList('before-list');
+      const loading = list.getPromosList();
+      expect(list.isLoading()).toBe(false);
+      expect(titles(list)).toEqual([]);
+      await server.answerNext();
+      await loading;
+      expect(titles(list)).toEqual(['C', 'B', 'A']);
+    });
+
+    it.each([
+      ['a refused list ends loading with no promotions', { status: 500 }, false],
+      ['an answer that is not a list ends loading with no promotions', { status: 200, body: { id: 1 } }, false],
+      ['a list that gets no answer stays on the placeholders', 'no answer' as const, true],
+    ])('%s', async (_case, answer, stillLoading) => {
+      const server = serverAnswering(answer);
+      const { list, toasts } = await promoList('with-list');
+      const loading = list.getPromosList();
+      await server.answerNext();
+      await loading;
+      expect(list.isLoading()).toBe(stillLoading);
+      expect(titles(list)).toEqual([]);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it('keeps the shown promotions when a later load is refused', async () => {
+      const server = serverAnswering({ status: 200, body: promos }, { status: 503 });
+      const { list } = await promoList('with-list');
+      for (let load = 0; load < 2; load++) {
+        const loading = list.getPromosList();
+        await server.answerNext();
+        await loading;
+      }
+      expect(titles(list)).toEqual(['C', 'B', 'A']);
+    });
+  });
+
+  describe('handleDelete', () => {
+    it('refuses anyone whose stored e-mail is not the administrator, and sends nothing', async () => {
+      const server = serverAnswering();
+      const { list, toasts } = await promoList('with-list', 'jo@example.ca');
+      await list.handleDelete(2);
+      expect(server.sent).toEqual([]);
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
+    });
+
+    it('deletes by id, says so and loads the list again behind the placeholders', async () => {
+      const server = serverAnswering({ status: 200, body: { id: 2 } }, { status: 200, body: [promos[0], promos[2]] });
+      const { list, toasts } = await promoList('with-list', admin);
+      const deleting = list.handleDelete(2);
+      await server.answerNext();
+      await deleting;
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('Promo deleted successfully!', 3000, 'success');
+      expect(list.isLoading()).toBe(true);
+      await server.answerNext();
+      expect(list.isLoading()).toBe(false);
+      expect(titles(list)).toEqual(['C', 'A']);
+      expect(server.sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual([
+        'DELETE /api/Promo/delete?id=2',
+        'GET /api/Promo',
+      ]);
+    });
+
+    it.each([
+      ['a refusal', { status: 404 }],
+      ['no answer', 'no answer' as const],
+    ])('reports %s and keeps the list', async (_case, answer) => {
+      const server = serverAnswering(answer);
+      const { list, toasts } = await promoList('with-list', admin);
+      const deleting = list.handleDelete(2);
+      await server.answerNext();
+      await deleting;
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('An error occurred while deleting', 3000, 'danger');
+      expect(server.sent).toHaveLength(1);
+    });
+  });
+
+  describe('handleViewPromo', () => {
+    it('opens the editor with the whole record for the administrator', async () => {
+      const { list, navigate, toasts } = await promoList('with-list', admin);
+      list.handleViewPromo(promos[1]);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/manage-promos', { state: { promo: promos[1] } });
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it('refuses a member', async () => {
+      const { list, navigate, toasts } = await promoList('with-list', 'jo@example.ca');
+      list.handleViewPromo(promos[1]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
+    });
+  });
+
+  it('shows the administrator row once the administrator record and a uid are held', async () => {
+    const { list } = await promoList('with-list');
+    const session = TestBed.inject(SessionService);
+    expect(list.showsAdminRow()).toBe(false);
+    session.setUserDetails({ id: 1, email: admin });
+    expect(list.showsAdminRow()).toBe(true);
+  });
+});
