@@ -29,6 +29,7 @@ async function startApp(stored: Record<string, string>, answer?: Answer) {
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '<router-outlet />', imports: [RouterOutlet] } });
+  await TestBed.compileComponents();
   await TestBed.inject(StorageService).load();
   const fixture = TestBed.createComponent(AppRoot);
   await fixture.whenStable();
