@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import sharp from 'sharp';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
-import { cameraRequests, fakeCamera, profilePhoto } from './fake-camera.ts';
+import { cameraRequests, fakeCamera, pictureOf, profilePhoto, profilePhotoPng } from './fake-camera.ts';
 
 const editor = (page: Page) => page.locator('app-edit-profile');
 
@@ -138,8 +137,7 @@ test.describe('edit profile', () => {
     ]);
     const picked = sent.postDataJSON().profileImage as string;
     expect(picked).toMatch(/^data:image\/jpeg;base64,/);
-    const pickedSize = await sharp(Buffer.from(picked.split(',')[1], 'base64')).metadata();
-    expect([pickedSize.format, pickedSize.width, pickedSize.height]).toEqual(['jpeg', 1024, 768]);
+    expect(await pictureOf(page, picked)).toEqual({ type: 'image/jpeg', isJpeg: true, width: 1024, height: 768 });
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked);
     // The menu is closed, so outside the accessibility tree.
     await expect(page.locator('ion-menu img[alt="Profile photo"]')).toHaveAttribute('src', picked);
@@ -175,7 +173,7 @@ test.describe('edit profile', () => {
       startSignedIn,
     }) => {
       const member = await api.createMember();
-      const file = format === 'jpeg' ? profilePhoto : await sharp(profilePhoto).png().toBuffer();
+      const file = format === 'jpeg' ? profilePhoto : profilePhotoPng;
       await openEditor(page, startSignedIn, member);
       await editor(page).getByRole('button', { name: 'Change photo' }).click();
       const chooser = page.waitForEvent('filechooser');
@@ -184,9 +182,7 @@ test.describe('edit profile', () => {
       await (await chooser).setFiles({ name: `lake.${format}`, mimeType: `image/${format}`, buffer: file });
 
       const picked = (await update).postDataJSON().profileImage as string;
-      expect(picked).toMatch(/^data:image\/jpeg;base64,/);
-      const size = await sharp(Buffer.from(picked.split(',')[1], 'base64')).metadata();
-      expect([size.format, size.width, size.height]).toEqual(['jpeg', 1024, 768]);
+      expect(await pictureOf(page, picked)).toEqual({ type: 'image/jpeg', isJpeg: true, width: 1024, height: 768 });
       await expect(page.getByText('Updated profile successfully!')).toBeVisible();
       expect((await recordOf(api, member.email))?.['profileImage']).toMatch(/^\/api\/pictures\//);
     });

@@ -30,3 +30,21 @@ export async function fakeCamera(page: Page, answer: { photo: Buffer } | { cance
 export function cameraRequests(page: Page) {
   return page.evaluate(() => (window as unknown as { __cameraRequests: unknown[] }).__cameraRequests);
 }
+
+/** A PNG of the same picture: the browser's file chooser hands it over as it is. */
+export const profilePhotoPng = readFileSync(new URL('../fixtures/profile-photo.png', import.meta.url));
+
+/** The type and size of a picture sent as a data URL, as the browser decodes it. */
+export async function pictureOf(page: Page, dataUrl: string) {
+  const [, type] = /^data:([^;]+);base64,/.exec(dataUrl) ?? [];
+  const isJpeg = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1, dataUrl.indexOf(',') + 5), 'base64')
+    .subarray(0, 3)
+    .equals(Buffer.from([0xff, 0xd8, 0xff]));
+  const [width, height] = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, dataUrl);
+  return { type, isJpeg, width, height };
+}
