@@ -72,5 +72,4 @@ export type UserChanges = Updateable<UsersTable>;
 export type Promo = Selectable<PromosTable>;
 export type NewPromo = Insertable<PromosTable>;
 export type PromoChanges = Updateable<PromosTable>;
-export type Picture = Selectable<PicturesTable>;
 export type NewPicture = Insertable<PicturesTable>;

@@ -22,11 +22,6 @@ export function findPromoById(db: Db, id: number) {
   return db.selectFrom('promos').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function countPromos(db: Db) {
-  const { count } = await db.selectFrom('promos').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  return Number(count);
-}
-
 export async function insertPromo(db: Db, promo: Omit<NewPromo, 'createdAt' | 'updatedAt'>) {
   const now = new Date().toISOString();
   await bumpPromosVersion(db);

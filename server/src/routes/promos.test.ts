@@ -44,6 +44,7 @@ describe.each(databaseKinds())('promotions on %s', (kind) => {
     ['without id', undefined, 400],
     ['with an id that is not a whole number', 'abc', 400],
     ['with an unknown id', '999999', 404],
+    ['with an id beyond any record', '99999999999', 404],
   ])('an update %s answers %i and changes nothing', async (_name, id, status) => {
     const before = await list();
     const response = await put(id, { ...promo, title: 'Changed' });

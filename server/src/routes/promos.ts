@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { Promo } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
-import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText } from './schema-parts.ts';
+import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText, recordId, text } from './schema-parts.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),
@@ -16,7 +16,7 @@ const promoRecord = Type.Object({
 
 const promoBody = Type.Object(
   {
-    title: Type.String({ minLength: 1, maxLength: 200 }),
+    title: text({ minLength: 1, maxLength: 200 }),
     subTitle: optionalText(300),
     description: optionalText(5000),
     promoCode: optionalText(100),
@@ -101,7 +101,8 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const id = Number(request.query.id);
+      const id = recordId(request.query.id);
+      if (id === undefined) throw notFound();
       const { image, ...fields } = request.body;
       const promo = await app.db.transaction().execute(async (trx) => {
         const current = await findPromoById(trx, id);
@@ -128,7 +129,8 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const id = Number(request.query.id);
+      const id = recordId(request.query.id);
+      if (id === undefined) throw notFound();
       await app.db.transaction().execute(async (trx) => {
         const current = await findPromoById(trx, id);
         if (!current) throw notFound();

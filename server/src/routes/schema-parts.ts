@@ -1,8 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox';
 
+// PostgreSQL cannot hold NUL in text: refusing it here makes it a 400 instead of a database fault.
+const withoutNul = '^[^\\u0000]*$';
+
+/** Text that goes to the database. */
+export const text = (options: { minLength?: number; maxLength: number; description?: string }) => Type.String({ ...options, pattern: withoutNul });
+
 /** A text field that may be sent as null to clear it. */
 export const optionalText = (maxLength: number, description?: string) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, description }));
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, pattern: withoutNul, description }));
 
 export const nullableText = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
@@ -18,5 +24,11 @@ export const errorAnswers = (...statusCodes: number[]) =>
 
 /** Query ids arrive as text; a strict schema keeps "1.5" or "abc" out before any query runs. */
 export const idQuery = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$', description: 'the record\'s id' }) });
+
+/** Record ids are 32-bit in the database; a larger one names nothing. */
+export function recordId(text: string): number | undefined {
+  const id = Number(text);
+  return id <= 2_147_483_647 ? id : undefined;
+}
 
 export const bearerAuth = [{ bearerAuth: [] }];

@@ -83,6 +83,7 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     ['an empty password', { username: adminEmail, password: '' }],
     ['no username', { password: 'x' }],
     ['a number as password', { username: adminEmail, password: 12345678 }],
+    ['a NUL character in the username', { username: 'nul\u0000@example.com', password: 'x' }],
   ])('sign-in with %s answers 400', async (_name, body) => {
     expect((await server.call('POST', '/User/login', { body })).statusCode).toBe(400);
   });

@@ -4,7 +4,7 @@ import { clearFailures, countRecentFailures, recordFailure } from '../repositori
 import { findUserByEmail, insertUser, normalizeEmail } from '../repositories/users.ts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
 import { profileFields } from './user-record.ts';
-import { emailAddress, errorAnswers } from './schema-parts.ts';
+import { emailAddress, errorAnswers, text } from './schema-parts.ts';
 
 export const lockout = { failures: 5, windowMs: 15 * 60 * 1000 };
 export const minPasswordLength = 8;
@@ -27,7 +27,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         tags: ['accounts'],
         body: Type.Object(
           {
-            username: Type.String({ minLength: 1, maxLength: 254, description: 'the e-mail address' }),
+            username: text({ minLength: 1, maxLength: 254, description: 'the e-mail address' }),
             password: Type.String({ minLength: 1, maxLength: maxPasswordLength }),
           },
           { additionalProperties: false },
@@ -49,7 +49,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       const user = await findUserByEmail(app.db, username);
       const valid = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password);
       if (!user || !valid) {
-        await recordFailure(app.db, address, now, windowStart);
+        await app.db.transaction().execute((trx) => recordFailure(trx, address, now, windowStart));
         throw app.httpErrors.unauthorized('Invalid e-mail or password');
       }
       await clearFailures(app.db, address);

@@ -172,6 +172,7 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
       { name: 'an invalid new e-mail', payload: { email: 'not an address' }, status: 400 },
       { name: 'a short new password', payload: { password: 'short' }, status: 400 },
       { name: 'an array body', payload: [{ firstName: 'Ann' }], status: 400 },
+      { name: 'a NUL character in a name', payload: { firstName: 'A\u0000nn' }, status: 400 },
       { name: 'a body over the limit', payload: { address: 'x'.repeat(8 * 1024 * 1024) }, status: 413 },
     ];
     test.each(bad)('$name answers $status', async ({ payload, status }) => {
@@ -200,6 +201,7 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
       const member = await fresh();
       expect((await server.call('PUT', '/User/update', { token: member.token, body: { firstName: 'A' } })).statusCode).toBe(400);
       expect((await server.call('GET', '/User/email', { token: member.token })).statusCode).toBe(400);
+      expect((await server.call('GET', '/User/email', { token: adminToken, query: { email: 'nul\u0000@example.com' } })).statusCode).toBe(400);
     });
 
     test('a DELETE that carries the JSON content type and no body is fine', async () => {

@@ -5,11 +5,11 @@ import type { User, UserChanges } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deleteUser, findUserByEmail, findUserById, listUsers, normalizeEmail, updateUser } from '../repositories/users.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { bearerAuth, emailAddress, errorAnswers } from './schema-parts.ts';
+import { bearerAuth, emailAddress, errorAnswers, text } from './schema-parts.ts';
 import { maxPasswordLength, minPasswordLength } from './sign-in.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
-const recordEmail = Type.String({ minLength: 1, maxLength: 254, description: 'e-mail of the record, any letter case' });
+const recordEmail = text({ minLength: 1, maxLength: 254, description: 'e-mail of the record, any letter case' });
 const emailQuery = Type.Object({ email: recordEmail });
 const currentEmailQuery = Type.Object({ currentEmail: recordEmail });
 
