@@ -1,0 +1,185 @@
+import { randomUUID } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { cameraRequests, fakeCamera, profilePhoto } from './fake-camera.ts';
+import {
+  administrator,
+  campusGroup,
+  deletePromo,
+  entriesOf,
+  openEntry,
+  promoItem,
+  promoListAnswer,
+  promosOnServer,
+  savingsGroup,
+  savingsScreen,
+  type PromoRecord,
+} from './perks-screens.ts';
+
+const editor = (page: Page) => page.locator('app-manage-promos');
+const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });
+
+function nextRequest(page: Page, method: string, path: string): Promise<Request> {
+  return page.waitForRequest((request) => request.method() === method && new URL(request.url()).pathname === path);
+}
+
+/** The entries a screen shows: its fixed items, then the server's list newest first. */
+async function expectNewestFirstAfterFixed(group: ReturnType<typeof savingsGroup>, fixed: number, served: PromoRecord[]) {
+  const titles = served.map((promo) => promo.title).reverse();
+  expect(await entriesOf(group)).toEqual([...Array<string>(fixed).fill('fixed'), ...titles]);
+}
+
+async function pickCameraPhoto(page: Page) {
+  await editor(page).getByRole('button', { name: 'Upload Image' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Uplaod From')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Camera' }).click();
+  await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toBeVisible();
+}
+
+test.describe('promotion editor', () => {
+  test('the administrator publishes a promotion with a photo, changes it and deletes it', async ({ page, api, startSignedIn }) => {
+    test.slow();
+    const title = `Homecoming Brunch ${randomUUID().slice(0, 6)}`;
+    await fakeCamera(page, { photo: profilePhoto });
+    await startSignedIn(page, await administrator(api), '/manage-promos');
+
+    // Add mode: an empty form whose button waits for the three required values.
+    const send = editor(page).getByRole('button', { name: 'Add' });
+    await expect(send).toBeDisabled();
+    await field(page, 'Title').fill(title);
+    await field(page, 'Promo Code').fill('BRUNCH26');
+    await expect(send).toBeDisabled();
+    await field(page, 'Program Type').fill('Events');
+    await expect(send).toBeEnabled();
+    await pickCameraPhoto(page);
+    expect(await cameraRequests(page)).toEqual([expect.objectContaining({ quality: 30, width: 1024, height: 1024 })]);
+
+    const added = nextRequest(page, 'POST', '/api/Promo/add');
+    await send.click();
+    const addBody = (await added).postDataJSON();
+    await expect(page.getByText('Added new promo successfully!')).toBeVisible();
+    expect(addBody).toEqual({
+      title,
+      subTitle: '',
+      description: '',
+      promoCode: 'BRUNCH26',
+      programType: 'Events',
+      image: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
+    });
+    for (const label of ['Title', 'Subtitle', 'Description', 'Promo Code', 'Program Type']) await expect(field(page, label)).toHaveValue('');
+    await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toHaveCount(0);
+    await expect(send).toBeDisabled();
+
+    const created = (await promosOnServer(api)).find((promo) => promo.title === title)!;
+    expect(created.image).toMatch(/^\/api\/pictures\//);
+
+    try {
+      // Shown at the end of both savings groups, newest first, with its picture.
+      let answer = promoListAnswer(page);
+      await page.goto('/saving-discounts');
+      let served: PromoRecord[] = await (await answer).json();
+      expect(served.map((promo) => promo.id)).toContain(created.id);
+      await expectNewestFirstAfterFixed(savingsGroup(page, 'insurance'), 4, served);
+      await expectNewestFirstAfterFixed(savingsGroup(page, 'retail'), 21, served);
+      const entry = await openEntry(promoItem(savingsGroup(page, 'insurance'), title));
+      const picture = entry.locator('img.promo-picture');
+      await expect(picture).toHaveAttribute('src', new RegExp(`${created.image}$`));
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(entry.getByText('Promo Code: BRUNCH26')).toBeVisible();
+      await expect(entry.getByText('Program Type: Events')).toBeVisible();
+
+      answer = promoListAnswer(page);
+      await page.goto('/campus-perks');
+      served = await (await answer).json();
+      await expectNewestFirstAfterFixed(campusGroup(page), 5, served);
+
+      // Update mode: the record's values, no picture, and only this promotion changes.
+      await page.goto('/saving-discounts');
+      const before = await promosOnServer(api);
+      await (await openEntry(promoItem(savingsGroup(page, 'retail'), title))).getByRole('button', { name: 'Update' }).click();
+      await page.waitForURL('**/manage-promos');
+      await expect(field(page, 'Title')).toHaveValue(title);
+      await expect(field(page, 'Promo Code')).toHaveValue('BRUNCH26');
+      await expect(field(page, 'Program Type')).toHaveValue('Events');
+      await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toHaveCount(0);
+      await field(page, 'Subtitle').fill('Sunday in the Harbour Café');
+      await field(page, 'Promo Code').fill('BRUNCH27');
+      const updated = nextRequest(page, 'PUT', '/api/Promo/update');
+      await editor(page).getByRole('button', { name: 'Update' }).click();
+      const update = await updated;
+      await expect(page.getByText('Promo updated successfully!')).toBeVisible();
+      expect(new URL(update.url()).searchParams.get('id')).toBe(String(created.id));
+      expect(update.postDataJSON()).not.toHaveProperty('image');
+      await expect(field(page, 'Title')).toHaveValue('');
+      await expect(editor(page).getByRole('button', { name: 'Update' })).toBeDisabled();
+
+      const after = await promosOnServer(api);
+      const others = (list: PromoRecord[]) => list.filter((promo) => promo.id !== created.id);
+      expect(others(after)).toEqual(others(before).filter((promo) => after.some((p) => p.id === promo.id)));
+      expect(after.find((promo) => promo.id === created.id)).toEqual({
+        ...created,
+        subTitle: 'Sunday in the Harbour Café',
+        promoCode: 'BRUNCH27',
+      });
+
+      // Back on the savings screen, which stays as it was until it is opened again.
+      await editor(page).locator('ion-back-button').click();
+      await page.waitForURL('**/saving-discounts');
+      await expect(promoItem(savingsGroup(page, 'retail'), title).getByText('Promo Code: BRUNCH26')).toBeAttached();
+      await page.goto('/saving-discounts');
+      const changed = await openEntry(promoItem(savingsGroup(page, 'insurance'), title));
+      await expect(changed.getByText('Sunday in the Harbour Café')).toBeVisible();
+      await expect(changed.getByText('Promo Code: BRUNCH27')).toBeVisible();
+
+      // Delete: placeholders while the list loads again, then the promotion is gone from both groups.
+      await page.route('**/api/Promo', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
+      const deleted = nextRequest(page, 'DELETE', '/api/Promo/delete');
+      await changed.getByRole('button', { name: 'Delete' }).click();
+      expect(new URL((await deleted).url()).searchParams.get('id')).toBe(String(created.id));
+      await expect(page.getByText('Promo deleted successfully!')).toBeVisible();
+      await expect(savingsScreen(page).locator('app-perk-placeholders')).toBeVisible();
+      await expect(savingsScreen(page).locator('app-perk-placeholders')).toHaveCount(0);
+      for (const section of ['insurance', 'retail'] as const) {
+        await expect(savingsGroup(page, section).locator('ion-accordion').first()).toBeAttached();
+        expect(await entriesOf(savingsGroup(page, section))).not.toContain(title);
+      }
+      expect((await promosOnServer(api)).some((promo) => promo.id === created.id)).toBe(false);
+    } finally {
+      await deletePromo(api, created.id);
+    }
+  });
+
+  test('a failed send keeps what was entered', async ({ page, api, startSignedIn }) => {
+    await fakeCamera(page, { photo: profilePhoto });
+    await startSignedIn(page, await administrator(api), '/manage-promos');
+    await page.route('**/api/Promo/add', (route) => route.fulfill({ status: 503, json: {} }));
+    await field(page, 'Title').fill('Reunion Weekend');
+    await field(page, 'Promo Code').fill('REUNION');
+    await field(page, 'Program Type').fill('Events');
+    await pickCameraPhoto(page);
+    await editor(page).getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByText('Failed to add new promo')).toBeVisible();
+    await expect(field(page, 'Title')).toHaveValue('Reunion Weekend');
+    await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toBeVisible();
+  });
+
+  test('a member who reaches the editor is refused and nothing is sent', async ({ page, api, startSignedIn }) => {
+    const member = await api.createMember();
+    await startSignedIn(page, member, '/manage-promos');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/Promo')) sent.push(request.method());
+    });
+    await field(page, 'Title').fill('Free Parking');
+    await field(page, 'Promo Code').fill('PARK');
+    await field(page, 'Program Type').fill('Campus');
+    await editor(page).getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByText('You do not have permission')).toBeVisible();
+    expect(sent).toEqual([]);
+    await expect(field(page, 'Title')).toHaveValue('Free Parking');
+  });
+});
