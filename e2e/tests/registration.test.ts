@@ -150,7 +150,8 @@ test.describe('registration', () => {
 
   test('a taken e-mail gives the failure notice and leaves the existing account as it was', async ({ page, api }) => {
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
-    await openApp(page, '/register');
+    // Tried from the device of a member who is signed in: the register request still carries no token.
+    await openApp(page, '/register', { accessToken: member.accessToken });
     await fillFirstStep(page, { ...newGraduate(), email: member.email, password: 'another-password' });
     await page.getByRole('button', { name: 'Next' }).click();
     await page.waitForURL('**/more-details');
@@ -163,6 +164,7 @@ test.describe('registration', () => {
     expect(page.url()).toMatch(/\/more-details$/);
     await expect(page.locator('app-more-details').getByLabel('Student Id (optional)')).toHaveValue('654321');
     expect(requests.map((request) => request.method())).toEqual(['POST']);
+    expect(requests[0].headers()['authorization']).toBeUndefined();
 
     const signIn = await api.request.post('/api/User/login', {
       data: { username: member.email, password: member.password },

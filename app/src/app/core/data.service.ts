@@ -22,11 +22,12 @@ export class DataService {
     return this.send<T>('GET', path, params);
   }
 
-  post<T = unknown>(path: string, body: unknown): Promise<ApiResponse<T>> {
-    return this.send<T>('POST', path, {}, body);
+  /** `token`, when given, is sent instead of the stored one, for this request only; the empty text sends none. */
+  post<T = unknown>(path: string, body: unknown, token?: string): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, {}, body, token);
   }
 
-  /** `token`, when given, is sent instead of the stored one, for this request only. */
+  /** `token` as for `post`. */
   put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, token?: string): Promise<ApiResponse<T>> {
     return this.send<T>('PUT', path, params, body, token);
   }

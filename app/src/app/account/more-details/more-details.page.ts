@@ -71,8 +71,9 @@ export class MoreDetailsPage {
     const record = mergeRegistration(this.userData, this.registrationForm.getRawValue());
     if (this.registrationForm.invalid) return;
 
+    // Sent without a token even when someone is signed in on this device.
     const registered = await this.overlay.request(() =>
-      this.dataService.post<RegisterAnswer>('/user/register', record),
+      this.dataService.post<RegisterAnswer>('/user/register', record, ''),
     );
     if (registered === null) return;
     if (registered.status !== 200) {
