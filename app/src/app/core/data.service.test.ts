@@ -124,6 +124,13 @@ describe('DataService', () => {
     expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer new-member', 'Bearer stored']);
   });
 
+  it('sends no token at all when a request is given the empty text', async () => {
+    await storage.set('accessToken', 'stored');
+    const sent = answerWith(200, {});
+    await service.post('/user/register', { email: 'jo@example.ca' }, '');
+    expect(sent[0].headers['Authorization']).toBeUndefined();
+  });
+
   it('reads the token when the request starts', async () => {
     await storage.set('accessToken', 'first');
     const sent = answerWith(200, {});
