@@ -239,13 +239,19 @@ test.describe('forgot password', () => {
       await openApp(page, '/forgot-password');
       const input = shown(page).locator('ion-input input');
       await input.fill(typed);
-      const requests: string[] = [];
-      page.on('request', (request) => requests.push(request.url()));
+      await page.waitForLoadState('networkidle');
+      // The app's own files may still load lazily; anything else (the API, another site) would be a send.
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        const ownFile = url.origin === new URL(page.url()).origin && request.method() === 'GET' && !url.pathname.startsWith('/api');
+        if (!ownFile) sent.push(`${request.method()} ${request.url()}`);
+      });
       const before = await shown(page).innerText();
       await shown(page).getByRole('button', { name: 'Reset Password' }).click();
       await input.press('Enter');
       await page.waitForTimeout(500);
-      expect(requests).toEqual([]);
+      expect(sent).toEqual([]);
       await expect(page).toHaveURL(/\/forgot-password$/);
       await expect(input).toHaveValue(typed);
       expect(await shown(page).innerText()).toBe(before);
