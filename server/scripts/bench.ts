@@ -1,13 +1,13 @@
 /**
  * Load figures on loopback: the API server and a bare Fastify instance each run in their own
  * process on a temporary database, autocannon drives them from this one.
- *   npm run bench -w server            (BENCH_SECONDS=10 by default)
+ *   npm run bench -w server            (BENCH_SECONDS=10 per round by default)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -55,11 +55,32 @@ function wireBytes(url: string, headers: Record<string, string>): Promise<number
   });
 }
 
-async function measure(name: string, url: string, headers: Record<string, string> = {}) {
-  await autocannon({ url, connections, duration: 2, headers }); // warm-up
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+interface Target {
+  name: string;
+  url: string;
+  headers?: Record<string, string>;
+}
+
+async function run({ name, url, headers = {} }: Target, duration: number) {
+  const result = await autocannon({ url, connections, duration, headers });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { name, requestsPerSecond: result.requests.average, latencyP99: result.latency.p99 };
+  return result;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Rounds that take turns between the targets, so that a change in the machine's load hits them all alike. */
+async function measure(targets: Target[], rounds = 3) {
+  for (const target of targets) await run(target, 2);
+  const perTarget = targets.map(() => ({ rps: [] as number[], p99: [] as number[] }));
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, target] of targets.entries()) {
+      const result = await run(target, seconds);
+      perTarget[i]!.rps.push(result.requests.average);
+      perTarget[i]!.p99.push(result.latency.p99);
+    }
+  }
+  return targets.map((target, i) => ({ name: target.name, requestsPerSecond: median(perTarget[i]!.rps), latencyP99: median(perTarget[i]!.p99) }));
 }
 
 async function main() {
@@ -134,15 +155,21 @@ async function main() {
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
     const promoCount = (await (await fetch(`${api.url}/api/Promo`)).json()).length;
 
-    const results = [
-      await measure('bare Fastify, constant JSON', `${bare.url}/hello`),
-      await measure(`GET /api/Promo (${promoCount} promotions)`, `${api.url}/api/Promo`),
-      await measure('GET /api/User/email as a member (1,000 members)', `${api.url}/api/User/email?email=bench.member%40alumni.example.com`, {
-        authorization: `Bearer ${member.accessToken}`,
-      }),
-    ];
+    const loadBefore = loadavg()[0]!.toFixed(1);
+    const results = await measure([
+      { name: 'bare Fastify, constant JSON', url: `${bare.url}/hello` },
+      { name: `GET /api/Promo (${promoCount} promotions)`, url: `${api.url}/api/Promo` },
+      {
+        name: 'GET /api/User/email as a member (1,000 members)',
+        url: `${api.url}/api/User/email?email=bench.member%40alumni.example.com`,
+        headers: { authorization: `Bearer ${member.accessToken}` },
+      },
+    ]);
     const baseline = results[0]!.requestsPerSecond;
-    console.log(`\n${connections} connections, ${seconds} s each, on loopback\n`);
+    console.log(
+      `\n${connections} connections, median of 3 rounds of ${seconds} s, on loopback; ` +
+        `${cpus().length} CPUs, load average ${loadBefore} before, ${loadavg()[0]!.toFixed(1)} after\n`,
+    );
     for (const { name, requestsPerSecond, latencyP99 } of results) {
       console.log(`${name.padEnd(52)} ${Math.round(requestsPerSecond).toString().padStart(7)} req/s  p99 ${latencyP99} ms  ratio ${(requestsPerSecond / baseline).toFixed(2)}`);
     }
