@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
@@ -28,6 +28,13 @@ async function isFresh(compressed: string, sourceTime: number): Promise<boolean>
   }
 }
 
+/** A start killed halfway must not leave a truncated copy that looks fresh. */
+async function writeAtomically(path: string, data: Buffer): Promise<void> {
+  const partial = `${path}.${process.pid}.partial`;
+  await writeFile(partial, data);
+  await rename(partial, path);
+}
+
 /** Writes .br and .gz beside every text file that lacks fresh ones, so requests never compress. */
 async function precompress(root: string): Promise<number> {
   const jobs: Promise<void>[] = [];
@@ -40,7 +47,7 @@ async function precompress(root: string): Promise<number> {
       ['.gz', (data: Buffer) => gzipAsync(data, { level: 9 })],
     ] as const) {
       if (await isFresh(file + suffix, mtimeMs)) continue;
-      jobs.push(readFile(file).then(compress).then((data) => writeFile(file + suffix, data)));
+      jobs.push(readFile(file).then(compress).then((data) => writeAtomically(file + suffix, data)));
     }
   }
   await Promise.all(jobs);
