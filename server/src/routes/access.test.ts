@@ -1,3 +1,4 @@
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { adminEmail, adminPassword, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
@@ -150,5 +151,34 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
   ])('%s is refused with 401', async (_name, token) => {
     const response = await server.call('GET', '/User', { token });
     expect(response.statusCode).toBe(401);
+  });
+
+  /** A token made with the server's own key, so only the claim under test is wrong. */
+  const forge = async (claims: { sub?: string; ver?: number; iss?: string; exp?: number }) => {
+    const { signingKey } = server.app;
+    const adminId = (await server.call('GET', '/User/email', { token: adminToken, query: { email: adminEmail } })).json().id;
+    const { sub = String(adminId), ver = 1, iss = 'tarnwick-alumni', exp = Math.floor(Date.now() / 1000) + 3600 } = claims;
+    return new SignJWT({ role: 'admin', ver })
+      .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid })
+      .setSubject(sub)
+      .setIssuer(iss)
+      .setExpirationTime(exp)
+      .sign(signingKey.privateKey);
+  };
+
+  test.each([
+    ['expired', { exp: Math.floor(Date.now() / 1000) - 10 }],
+    ['from another issuer', { iss: 'someone-else' }],
+    ['of an account that does not exist', { sub: '987654' }],
+    ['of an older token version', { ver: 0 }],
+  ])('a token %s is refused with 401', async (_name, claims) => {
+    expect((await server.call('GET', '/User', { token: await forge(claims) })).statusCode).toBe(401);
+  });
+
+  test('a token that was accepted is refused once it expires', async () => {
+    const token = await forge({ exp: Math.floor(Date.now() / 1000) + 2 });
+    expect((await server.call('GET', '/User', { token })).statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await server.call('GET', '/User', { token })).statusCode).toBe(401);
   });
 });
