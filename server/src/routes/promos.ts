@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { Promo } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
-import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText, recordId, text } from './schema-parts.ts';
+import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText, pictureAddressField, pictureField, recordId, text } from './schema-parts.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),
@@ -11,7 +11,7 @@ const promoRecord = Type.Object({
   description: nullableText(),
   promoCode: nullableText(),
   programType: nullableText(),
-  image: Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' }),
+  image: pictureAddressField(),
 });
 
 const promoBody = Type.Object(
@@ -21,12 +21,7 @@ const promoBody = Type.Object(
     description: optionalText(5000),
     promoCode: optionalText(100),
     programType: optionalText(100),
-    image: Type.Optional(
-      Type.Unsafe<string | null>({
-        type: ['string', 'null'],
-        description: 'a JPEG or PNG data URL sets the picture, its current address or null keeps it, "" removes it',
-      }),
-    ),
+    image: pictureField(),
   },
   { additionalProperties: false },
 );

@@ -12,6 +12,18 @@ export const optionalText = (maxLength: number, description?: string) =>
 
 export const nullableText = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
+/** A picture in a body: a JPEG or PNG data URL sets it, its current address or null keeps it, "" removes it. */
+export const pictureField = () =>
+  Type.Optional(
+    Type.Unsafe<string | null>({
+      type: ['string', 'null'],
+      description: 'a JPEG or PNG data URL sets the picture, its current address or null keeps it, "" removes it',
+    }),
+  );
+
+/** A picture in an answer: its address, or null. */
+export const pictureAddressField = () => Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
+
 export const emailAddress = (description?: string) => Type.String({ format: 'email', maxLength: 254, description });
 
 export const errorAnswer = Type.Object(

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { User } from '../db/database.ts';
 import { pictureAddress } from '../pictures/picture-input.ts';
-import { nullableText, optionalText } from './schema-parts.ts';
+import { nullableText, optionalText, pictureAddressField } from './schema-parts.ts';
 
 export const userRecord = Type.Object({
   id: Type.Integer(),
@@ -13,7 +13,7 @@ export const userRecord = Type.Object({
   address: nullableText(),
   programName: nullableText(),
   graduationYear: nullableText(),
-  profileImage: Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the photo, /api/pictures/…' }),
+  profileImage: pictureAddressField(),
   fcmToken: nullableText(),
   isEmailValid: Type.Boolean(),
   status: Type.Integer(),

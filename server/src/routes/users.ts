@@ -5,7 +5,7 @@ import type { User, UserChanges } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deleteUser, findUserByEmail, findUserById, listUsers, normalizeEmail, updateUser } from '../repositories/users.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { bearerAuth, emailAddress, errorAnswers, text } from './schema-parts.ts';
+import { bearerAuth, emailAddress, errorAnswers, pictureField, text } from './schema-parts.ts';
 import { maxPasswordLength, minPasswordLength } from './sign-in.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
@@ -18,12 +18,7 @@ const updateBody = Type.Object(
     email: Type.Optional(emailAddress('a new address keeps the record')),
     password: Type.Optional(Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength })),
     ...profileFields,
-    profileImage: Type.Optional(
-      Type.Unsafe<string | null>({
-        type: ['string', 'null'],
-        description: 'a JPEG or PNG data URL replaces the photo, its current address or null keeps it, "" removes it',
-      }),
-    ),
+    profileImage: pictureField(),
     isEmailValid: Type.Optional(Type.Boolean({ description: 'administrator only; ignored for members' })),
     status: Type.Optional(Type.Integer({ minimum: -2147483648, maximum: 2147483647, description: 'administrator only; ignored for members' })),
   },
