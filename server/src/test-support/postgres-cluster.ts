@@ -53,9 +53,17 @@ export default async function setup(project: TestProject) {
   };
   const port = await freePort();
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '--auth=trust', '--username=postgres', '--no-sync']);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`;
-  run('pg_ctl', ['-D', data, '-w', '-l', join(dir, 'server.log'), '-o', options, 'start']);
+  try {
+    run('initdb', ['-D', data, '--auth=trust', '--username=postgres', '--no-sync']);
+    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300`;
+    run('pg_ctl', ['-D', data, '-w', '-l', join(dir, 'server.log'), '-o', options, 'start']);
+  } catch (error) {
+    const reason = (error as { stderr?: Buffer }).stderr?.toString().trim() || (error as Error).message;
+    console.log(`PostgreSQL found in ${binDir} but the test cluster did not start (${reason}): the PostgreSQL runs of the API suites are skipped.`);
+    rmSync(dir, { recursive: true, force: true });
+    project.provide('postgresUrl', null);
+    return;
+  }
   project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
 
   return () => {
