@@ -12,7 +12,7 @@ export interface DatabaseConnection {
   dialect: DialectName;
 }
 
-export const sqliteFileName = 'alumni.sqlite';
+const sqliteFileName = 'alumni.sqlite';
 
 // COUNT(*) and BIGINT come back as text from pg; every value here fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);

@@ -6,7 +6,7 @@ import { deletePicture, insertPicture } from '../repositories/pictures.ts';
 export const maxPictureBytes = 5 * 1024 * 1024;
 /** Room for a full-size picture in Base64 plus the rest of a record. */
 export const pictureBodyLimit = 7 * 1024 * 1024;
-export const pictureRoute = '/api/pictures/';
+const pictureRoute = '/api/pictures/';
 
 const dataUrl = /^data:image\/(?:jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
 const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);

@@ -5,7 +5,7 @@ import type { User } from '../db/database.ts';
 import { findUserById } from '../repositories/users.ts';
 import type { SigningKey } from '../security/signing-keys.ts';
 
-export const tokenIssuer = 'tarnwick-alumni';
+const tokenIssuer = 'tarnwick-alumni';
 
 declare module 'fastify' {
   interface FastifyInstance {

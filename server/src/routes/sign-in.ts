@@ -6,7 +6,7 @@ import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/pa
 import { profileFields } from './user-record.ts';
 import { emailAddress, errorAnswers, text } from './schema-parts.ts';
 
-export const lockout = { failures: 5, windowMs: 15 * 60 * 1000 };
+const lockout = { failures: 5, windowMs: 15 * 60 * 1000 };
 export const minPasswordLength = 8;
 export const maxPasswordLength = 1024;
 
