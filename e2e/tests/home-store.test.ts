@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './outside-links.ts';
+import { expectAccessible, expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './screen-checks.ts';
 
 test.describe('Home', () => {
   test('shows the graduates, the welcome with its bold words and the social row', async ({ page }) => {
@@ -16,6 +16,7 @@ test.describe('Home', () => {
     await expect(welcome.locator('strong')).toHaveText(['Simply click on the menu tab at the top left', '#TarnwickCommunity']);
     await expect(welcome.locator('strong').first()).toHaveCSS('color', 'rgb(20, 57, 106)');
     await expectSocialRow(home);
+    await expectAccessible(page);
   });
 
   for (const launcher of launcherCases) {
@@ -44,6 +45,7 @@ test.describe('Store', () => {
     const [left, right] = await Promise.all((await store.locator('ion-card').all()).map((card) => card.boundingBox()));
     expect(Math.abs(left!.y - right!.y)).toBeLessThan(1);
     expect(right!.x).toBeGreaterThanOrEqual(left!.x + left!.width);
+    await expectAccessible(page);
   });
 
   for (const launcher of launcherCases) {

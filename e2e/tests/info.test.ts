@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '../fixtures.ts';
-import { expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './outside-links.ts';
+import { expectAccessible, expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './screen-checks.ts';
 
 /** The screen on top of the page stack. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -117,8 +116,7 @@ test.describe('information screens', () => {
       await openApp(page, path);
       await expect(headerTitle(page)).toHaveText(title);
       await check(page);
-      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-      expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectAccessible(page);
     });
   }
 

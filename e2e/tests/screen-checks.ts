@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expect } from '../fixtures.ts';
 
 /** The link settings of the deployment the app is built with. */
@@ -78,4 +79,10 @@ export async function expectTapOpens(page: Page, control: Locator, address: stri
 export async function openAppFor(page: Page, path: string, launcher: LauncherCase) {
   if (launcher === 'launcher fails') await withFailingLauncher(page);
   await openApp(page, path);
+}
+
+/** No WCAG 2 A/AA violation on the page: every image has a text or is decorative, every button a name. */
+export async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
