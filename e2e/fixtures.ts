@@ -153,11 +153,14 @@ interface Fixtures {
   startSignedIn(page: Page, member: Pick<Member, 'id' | 'email' | 'accessToken'>, path?: string): Promise<void>;
   /** Page errors matching these are expected by the test and do not fail it. */
   allowedPageErrors: RegExp[];
+  /** The folder of the web app build that the test server serves. */
+  webRoot: string;
 }
 
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => use(stack().serverUrl),
   allowedPageErrors: [[], { option: true }],
+  webRoot: async ({}, use) => use(stack().webRoot),
 
   context: async ({ context, allowedPageErrors }, use) => {
     const problems: string[] = [];

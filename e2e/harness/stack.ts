@@ -17,6 +17,8 @@ export interface StackInfo {
   outboxFile: string;
   adminEmail: string;
   adminPassword: string;
+  /** The web app build the server serves. */
+  webRoot: string;
 }
 
 export interface RunningStack extends StackInfo {
@@ -122,7 +124,7 @@ export async function startStack(logDir: string, webRoot: string): Promise<Runni
     throw error;
   }
 
-  return { serverUrl, relayUrl, outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'), adminEmail: ADMIN_EMAIL, adminPassword, stop };
+  return { serverUrl, relayUrl, outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'), adminEmail: ADMIN_EMAIL, adminPassword, webRoot, stop };
 }
 
 const ENV_NAMES: Record<keyof StackInfo, string> = {
@@ -131,6 +133,7 @@ const ENV_NAMES: Record<keyof StackInfo, string> = {
   outboxFile: 'E2E_RELAY_OUTBOX',
   adminEmail: 'E2E_ADMIN_EMAIL',
   adminPassword: 'E2E_ADMIN_PASSWORD',
+  webRoot: 'E2E_WEB_ROOT',
 };
 
 export function publishStack(stack: StackInfo): void {

@@ -180,9 +180,8 @@ test.describe('tutorial', () => {
   });
 });
 
-test('the shipped web app holds no administrator password', async ({ api }) => {
-  const build = new URL('../../app/dist/browser/', import.meta.url);
-  const files = (await readdir(build, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
+test('the shipped web app holds no administrator password', async ({ api, webRoot }) => {
+  const files = (await readdir(webRoot, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) {
     const text = await readFile(`${file.parentPath}/${file.name}`, 'latin1');
