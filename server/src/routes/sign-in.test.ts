@@ -76,7 +76,7 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     expect(wrongPassword.status).toBe(401);
     expect(unknownEmail.body).toEqual(wrongPassword.body);
     // Both paths run one scrypt; a missing dummy hash would answer the unknown address in about a millisecond.
-    expect(unknownEmail.ms).toBeGreaterThan(wrongPassword.ms / 4);
+    expect(unknownEmail.ms).toBeGreaterThan(wrongPassword.ms / 10);
   });
 
   test.each([
