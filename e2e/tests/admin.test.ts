@@ -171,6 +171,24 @@ test.describe('member verification', () => {
     await expect(row(page, newcomer.email)).toBeVisible();
   });
 
+  test('a row swiped sideways shows its options, and none stays open once the list scrolls', async ({ page, api, startSignedIn }) => {
+    await Promise.all(Array.from({ length: 12 }, () => api.createMember()));
+    await startSignedIn(page, await administrator(api), '/admin-verify-users');
+    const first = rows(page).first();
+    await expect(first).toBeVisible();
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect(first.locator('ion-item-option', { hasText: 'View' })).toBeInViewport();
+    await expect(first.locator('ion-item-option', { hasText: 'Delete' })).toBeInViewport();
+    await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(1);
+
+    await page.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollBy(0, 400));
+    await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+  });
+
   test('approving a member without a push token sends no notification', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Noor', lastName: `Quietly${randomUUID().slice(0, 6)}` });
     await startSignedIn(page, await administrator(api), '/admin-verify-users');

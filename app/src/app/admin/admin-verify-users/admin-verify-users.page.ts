@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -73,6 +73,7 @@ export class AdminVerifyUsersPage {
   readonly filteredUsers = signal<UserRecord[]>([]);
   readonly isLoading = signal(true);
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
+  private readonly list = viewChild(IonList);
 
   constructor() {
     addIcons({ chevronForward });
@@ -95,6 +96,7 @@ export class AdminVerifyUsersPage {
   }
 
   handleSearch(event: CustomEvent<{ value?: string | null }>): void {
+    this.closeOptions();
     this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), event.detail.value ?? ''));
   }
 
@@ -119,6 +121,11 @@ export class AdminVerifyUsersPage {
     }
     this.toast.presentToast('User deleted successfully!', 3000, 'success');
     void this.getUserList();
+  }
+
+  /** Rows are recycled for other members as the list scrolls or changes, so none may stay open. */
+  protected closeOptions(): void {
+    void this.list()?.closeSlidingItems();
   }
 
   protected trackById(_index: number, user: UserRecord): UserRecord['id'] {

@@ -1,0 +1,214 @@
+/**
+ * The administrator's member list at scale: seeds MEMBERS members (10,000 unless set) into a fresh
+ * server, then prints the size of GET /User, the time until the first rows show, and the time a
+ * search keystroke takes, measured in Chromium at a phone-sized screen. Stops by itself.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
+import { repoRoot, startStack, type RunningStack } from '../harness/stack.ts';
+
+const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
+const SEED_CONCURRENCY = 32;
+const QUERIES = ['lakeshore', 'robin', '20014', 'osprey@'];
+
+const FIRST_NAMES = ['Robin', 'Avery', 'Jordan', 'Samira', 'Noor', 'Casey', 'Dana', 'Jules', 'Priya', 'Mateo', 'Aiko', 'Liam'];
+const LAST_NAMES = ['Marlow', 'Benson', 'Kestrel', 'Osprey', 'Lakeshore', 'Aldridge', 'Carlisle', 'Tarn', 'Nguyen', 'Okafor'];
+const PROGRAMMES = ['Computer Programming', 'Practical Nursing', 'Business Administration', 'Culinary Management'];
+
+function memberFields(index: number) {
+  const first = FIRST_NAMES[index % FIRST_NAMES.length];
+  const last = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length];
+  return {
+    email: `${first}.${last}.${index}@example.ca`.toLowerCase(),
+    password: `bench-password-${index}`,
+    firstName: first,
+    maidenName: index % 7 === 0 ? LAST_NAMES[(index + 3) % LAST_NAMES.length] : '',
+    lastName: last,
+    studentId: index % 5 === 0 ? '' : String(200000 + index),
+    address: '',
+    programName: PROGRAMMES[index % PROGRAMMES.length],
+    graduationYear: String(1990 + (index % 35)),
+    fcmToken: null,
+  };
+}
+
+async function seed(stack: RunningStack, adminToken: string): Promise<void> {
+  let next = 0;
+  const started = performance.now();
+  async function worker() {
+    while (next < MEMBERS) {
+      const index = next++;
+      const answer = await fetch(`${stack.serverUrl}/api/user/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(memberFields(index)),
+      });
+      if (answer.status !== 200) throw new Error(`registration ${index} answered ${answer.status}: ${await answer.text()}`);
+      if (index % 10 === 0) await approve(stack, adminToken, memberFields(index).email);
+      if ((index + 1) % 1000 === 0) process.stdout.write(`  seeded ${index + 1} members\n`);
+    }
+  }
+  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+  console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function approve(stack: RunningStack, adminToken: string, email: string) {
+  const answer = await fetch(`${stack.serverUrl}/api/User/update?currentEmail=${encodeURIComponent(email)}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
+    body: JSON.stringify({ isEmailValid: true, status: 1 }),
+  });
+  if (answer.status !== 200) throw new Error(`approval of ${email} answered ${answer.status}`);
+}
+
+async function signInAdministrator(stack: RunningStack) {
+  const answer = await fetch(`${stack.serverUrl}/api/User/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: stack.adminEmail, password: stack.adminPassword }),
+  });
+  const { accessToken } = (await answer.json()) as { accessToken: string };
+  const record = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(stack.adminEmail)}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const { id } = (await record.json()) as { id: number };
+  return { accessToken, id: String(id) };
+}
+
+interface Keystroke {
+  query: string;
+  filterMs: number;
+  paintedMs: number;
+}
+
+/** Records, in the page, when the first member row appears and how long each search keystroke takes. */
+function instrument() {
+  const probe = { firstRowsAt: 0, keystrokes: [] as Keystroke[] };
+  (window as unknown as { __bench: typeof probe }).__bench = probe;
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('cdk-virtual-scroll-viewport ion-item-sliding')) return;
+    probe.firstRowsAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+
+  let keyAt = 0;
+  document.addEventListener('keydown', () => (keyAt = performance.now()), true);
+  // Bubbles to the document after the page's own handler has filtered the list.
+  document.addEventListener('ionInput', (event) => {
+    const filteredAt = performance.now();
+    const query = (event as CustomEvent<{ value?: string }>).detail.value ?? '';
+    requestAnimationFrame(() => {
+      document.querySelector('cdk-virtual-scroll-viewport')?.getBoundingClientRect();
+      probe.keystrokes.push({ query, filterMs: filteredAt - keyAt, paintedMs: performance.now() - keyAt });
+    });
+  });
+}
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: { firstRowsAt: number; keystrokes: Keystroke[] } }).__bench);
+
+function summary(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  return `mean ${mean.toFixed(1)} ms, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`;
+}
+
+async function measure(stack: RunningStack) {
+  const admin = await signInAdministrator(stack);
+  const browser = await chromium.launch(chromiumLaunchOptions);
+  try {
+    const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
+    await context.addInitScript(
+      ({ email, token, uid }) => {
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('bench:seeded')) return;
+        sessionStorage.setItem('bench:seeded', 'true');
+        const keys = { isInit: 'true', userCreds: JSON.stringify({ email }), email, accessToken: token, userAccessToken: token, uid };
+        for (const [key, value] of Object.entries(keys)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      { email: stack.adminEmail, token: admin.accessToken, uid: admin.id },
+    );
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+
+    await page.goto('/admin-verify-users');
+    await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').first().waitFor();
+    const { firstRowsAt } = await readProbe(page);
+    const sizes = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((resource) => new URL(resource.name).pathname === '/api/User') as PerformanceResourceTiming;
+      return { transferred: entry.transferSize, decoded: entry.decodedBodySize, durationMs: entry.duration };
+    });
+    const renderedRows = await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').count();
+
+    // Again from the admin home's card, as the administrator reaches it.
+    await page.goto('/admin-home');
+    await page.locator('ion-card', { hasText: 'Verify Users' }).waitFor();
+    const clickedAt = await page.evaluate(() => performance.now());
+    await page.locator('ion-card', { hasText: 'Verify Users' }).click();
+    await page.locator('app-admin-verify-users cdk-virtual-scroll-viewport ion-item-sliding').first().waitFor();
+    const fromCard = (await readProbe(page)).firstRowsAt - clickedAt;
+
+    const searchbox = page.getByRole('search', { name: 'Search members' }).getByRole('searchbox');
+    for (const query of QUERIES) {
+      await searchbox.fill('');
+      await page.waitForTimeout(100);
+      await searchbox.pressSequentially(query, { delay: 60 });
+      await page.waitForTimeout(100);
+    }
+    const { keystrokes } = await readProbe(page);
+    // Clearing the field between queries is not a keystroke.
+    const typed = keystrokes.filter((keystroke) => keystroke.query !== '');
+
+    await searchbox.fill('');
+    await page.waitForTimeout(300);
+    const scrollStarted = await page.evaluate(() => {
+      const viewport = document.querySelector('app-admin-verify-users cdk-virtual-scroll-viewport')!;
+      viewport.scrollTop = viewport.scrollHeight;
+      return performance.now();
+    });
+    const oldest = page.locator('app-admin-verify-users ion-item-sliding', { hasText: `Email: ${memberFields(0).email}` });
+    await oldest.waitFor();
+    const scrolledMs = (await page.evaluate(() => performance.now())) - scrollStarted;
+    const scrolledRows = await page.locator('app-admin-verify-users cdk-virtual-scroll-viewport ion-item-sliding').count();
+
+    console.log('');
+    console.log(`Member list with ${MEMBERS} members (Chromium, 390x844 phone screen)`);
+    console.log(`  GET /User: ${(sizes.decoded / 1024).toFixed(0)} KiB of JSON, ${(sizes.transferred / 1024).toFixed(0)} KiB transferred, answered in ${sizes.durationMs.toFixed(0)} ms`);
+    console.log(`  first rows after opening the address: ${firstRowsAt.toFixed(0)} ms from navigation start`);
+    console.log(`  first rows after tapping "Verify Users": ${fromCard.toFixed(0)} ms`);
+    console.log(`  rows in the page: ${renderedRows} of ${MEMBERS}; ${scrolledRows} after a jump to the end, where the oldest member showed within ${scrolledMs.toFixed(0)} ms`);
+    console.log(`  search, ${typed.length} keystrokes over ${QUERIES.map((query) => `"${query}"`).join(', ')}:`);
+    console.log(`    keystroke to filtered list: ${summary(typed.map((keystroke) => keystroke.filterMs))}`);
+    console.log(`    keystroke to the next frame with the rows drawn: ${summary(typed.map((keystroke) => keystroke.paintedMs))}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const work = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
+  try {
+    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', join(work, 'web')], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (build.status !== 0) throw new Error('the web app build failed');
+    const stack = await startStack(join(work, 'services'), join(work, 'web', 'browser'));
+    try {
+      await seed(stack, (await signInAdministrator(stack)).accessToken);
+      await measure(stack);
+    } finally {
+      await stack.stop();
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
