@@ -9,6 +9,7 @@ import {
   entriesOf,
   openEntry,
   promoItem,
+  promoItems,
   promoListAnswer,
   promosOnServer,
   savingsGroup,
@@ -26,7 +27,7 @@ function nextRequest(page: Page, method: string, path: string): Promise<Request>
 /** The entries a screen shows: its fixed items, then the server's list newest first. */
 async function expectNewestFirstAfterFixed(group: ReturnType<typeof savingsGroup>, fixed: number, served: PromoRecord[]) {
   const titles = served.map((promo) => promo.title).reverse();
-  expect(await entriesOf(group)).toEqual([...Array<string>(fixed).fill('fixed'), ...titles]);
+  await expect.poll(() => entriesOf(group)).toEqual([...Array<string>(fixed).fill('fixed'), ...titles]);
 }
 
 async function pickCameraPhoto(page: Page) {
@@ -144,7 +145,7 @@ test.describe('promotion editor', () => {
       await expect(savingsScreen(page).locator('app-perk-placeholders')).toBeVisible();
       await expect(savingsScreen(page).locator('app-perk-placeholders')).toHaveCount(0);
       for (const section of ['insurance', 'retail'] as const) {
-        await expect(savingsGroup(page, section).locator('ion-accordion').first()).toBeAttached();
+        await expect(promoItems(savingsGroup(page, section)).first()).toBeAttached();
         expect(await entriesOf(savingsGroup(page, section))).not.toContain(title);
       }
       expect((await promosOnServer(api)).some((promo) => promo.id === created.id)).toBe(false);

@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { PictureUrlPipe } from '../core/picture-url';
 import { FallbackSrc } from './fallback-src';
+import type { OpenedEntries } from './opened-entries';
 import type { PromoList } from './promo-list';
 import { promoTexts } from './saving-discounts.content';
 
@@ -24,6 +25,8 @@ export const promoFallbackPicture = 'assets/images/logo.jpg';
 })
 export class PromoEntries {
   readonly promos = input.required<PromoList>();
+  /** The group's opened entries: a promotion's content is built from its first opening on. */
+  readonly opened = input.required<OpenedEntries>();
   protected readonly texts = promoTexts;
   protected readonly fallbackPicture = promoFallbackPicture;
 }

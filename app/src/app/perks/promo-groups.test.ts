@@ -11,17 +11,20 @@ const server = [
   { id: 3, title: 'C' },
 ];
 
-async function render(page: Type<unknown>) {
+async function render(page: Type<unknown>, groupCount: number) {
   localStorage.clear();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(JSON.stringify(server), { status: 200, headers: { 'content-type': 'application/json' } })),
   );
-  TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular()] });
+  TestBed.configureTestingModule({ imports: [page], providers: [provideRouter([]), provideIonicAngular()] });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(page);
+  // The lower part of the savings screen is built once the browser is idle.
   await vi.waitFor(() => {
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-accordion.promo')).not.toBeNull();
+    const titles = [...fixture.nativeElement.querySelectorAll('ion-accordion.promo ion-label')].map((label) => label.textContent.trim());
+    expect(titles.filter(Boolean)).toHaveLength(groupCount * 3);
   });
   const groups = [...fixture.nativeElement.querySelectorAll('ion-accordion-group')] as HTMLElement[];
   return groups.map((group) =>
@@ -37,13 +40,13 @@ describe('the promotions within the perks screens', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('shows every promotion twice on savings, newest first, at the end of both groups', async () => {
-    expect(await render(SavingDiscountsPage)).toEqual([
+    expect(await render(SavingDiscountsPage, 2)).toEqual([
       [...fixed(4), 'C', 'B', 'A'],
       [...fixed(21), 'C', 'B', 'A'],
     ]);
   });
 
   it('shows them once on campus perks, after the five fixed items', async () => {
-    expect(await render(CampusPerksPage)).toEqual([[...fixed(5), 'C', 'B', 'A']]);
+    expect(await render(CampusPerksPage, 1)).toEqual([[...fixed(5), 'C', 'B', 'A']]);
   });
 });

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { campusPerks } from '../campus-perks.content';
+import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
@@ -43,6 +44,7 @@ export class CampusPerksPage {
   protected readonly promos = inject(PromoList);
   protected readonly content = campusPerks;
   protected readonly introBlocks = [paragraph(...campusPerks.intro)];
+  protected readonly opened = new OpenedEntries();
 
   constructor() {
     closeSideMenuOnOpen();

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -12,15 +13,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuButton } from '../../core/content-types';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
+import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
-import { paragraph, savingDiscounts } from '../saving-discounts.content';
+import { paragraph, savingDiscounts, type PerkSection } from '../saving-discounts.content';
+
+const sectionView = (section: PerkSection) => ({
+  ...section,
+  introBlocks: [paragraph(...section.intro)],
+  opened: new OpenedEntries(),
+});
 
 @Component({
   selector: 'app-saving-discounts',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -44,10 +53,8 @@ import { paragraph, savingDiscounts } from '../saving-discounts.content';
 export class SavingDiscountsPage {
   protected readonly promos = inject(PromoList);
   protected readonly content = savingDiscounts;
-  protected readonly sections = [savingDiscounts.insurance, savingDiscounts.retail].map((section) => ({
-    ...section,
-    introBlocks: [paragraph(...section.intro)],
-  }));
+  protected readonly insurance = sectionView(savingDiscounts.insurance);
+  protected readonly retail = sectionView(savingDiscounts.retail);
   protected readonly menuButton = menuButton;
 
   constructor() {
