@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from '../core/data.service';
 import { openInAppBrowser } from '../core/in-app-browser';
-import { NotificationService } from '../core/notification.service';
+import { startPushOnPhones } from '../core/push-start';
 import type { UserRecord } from '../core/records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
@@ -25,7 +25,7 @@ export class AppRoot {
   private readonly storage = inject(StorageService);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
-  private readonly notifications = inject(NotificationService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.showFirstScreen();
@@ -36,7 +36,7 @@ export class AppRoot {
     await this.platform.ready();
     const email = storedSignInEmail(this.storage.get('userCreds'));
     if (email === null) return;
-    this.notifications.initPush();
+    startPushOnPhones(this.injector);
     try {
       const response = await this.dataService.get<UserRecord>('/User/email', { email });
       if (response.status === 200) this.session.setUserDetails(response.data);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG } from '../../core/app-config';
 import { type ApiResponse, DataService } from '../../core/data.service';
-import { NotificationService } from '../../core/notification.service';
+import { startPushOnPhones } from '../../core/push-start';
 import type { UserRecord } from '../../core/records';
 import { SessionService } from '../../core/session.service';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
@@ -50,7 +50,7 @@ export class LoginPage {
   private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
-  private readonly notifications = inject(NotificationService);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingController);
@@ -121,7 +121,7 @@ export class LoginPage {
     }
     if (response.status !== 200) return;
     this.session.setUserDetails(response.data);
-    this.notifications.initPush();
+    startPushOnPhones(this.injector);
     void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
   }
 }
