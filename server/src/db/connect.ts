@@ -25,6 +25,26 @@ function openSqlite(dataDir: string): SQLite.Database {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  return withStatementCache(file);
+}
+
+/**
+ * Kysely prepares every query anew; compiling SQL costs more than running the small queries
+ * of this API, so each distinct SQL text is prepared once and its statement reused.
+ */
+function withStatementCache(file: SQLite.Database): SQLite.Database {
+  const statements = new Map<string, SQLite.Statement>();
+  const prepare = file.prepare.bind(file);
+  file.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      // Bulk inserts make SQL texts of many lengths; keep the cache from growing without end.
+      if (statements.size >= 500) statements.delete(statements.keys().next().value!);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as SQLite.Database['prepare'];
   return file;
 }
 
