@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { of } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import type { UserRecord } from '../../core/records';
+import { StorageService } from '../../core/storage.service';
+import { ToastService } from '../../core/toast.service';
+import { AdminVerifyUsersPage } from './admin-verify-users.page';
+
+type Answer = { status: number; body?: unknown } | 'no answer';
+
+const records: UserRecord[] = [
+  { id: 1, email: 'first@example.ca', firstName: 'Robin', lastName: 'Marlow' },
+  { id: 2, email: 'nameless@example.ca', firstName: '' },
+  { id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true },
+];
+
+/** A server answering in order, every answer at once. */
+function serverAnswering(answers: Answer[]) {
+  const sent: { method: string; url: URL }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ method: String(init.method), url: new URL(url, location.href) });
+      const answer = answers.shift() ?? { status: 200, body: records };
+      if (answer === 'no answer') throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+  return sent;
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+async function openList(answers: Answer[], storedEmail = environment.serviceAccountEmail) {
+  localStorage.clear();
+  const sent = serverAnswering(answers);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
+    ],
+  });
+  TestBed.overrideComponent(AdminVerifyUsersPage, { set: { template: '', imports: [] } });
+  await TestBed.inject(StorageService).set('email', storedEmail);
+  const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
+  vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation((send) => send().catch(() => null));
+  const page = TestBed.createComponent(AdminVerifyUsersPage).componentInstance;
+  await settled();
+  return { page, sent, toasts };
+}
+
+const ids = (users: UserRecord[]) => users.map((user) => user.id);
+const search = (page: AdminVerifyUsersPage, value: string) =>
+  page.handleSearch(new CustomEvent('ionInput', { detail: { value } }));
+
+describe('AdminVerifyUsersPage', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  describe('getUserList', () => {
+    it('fetches on opening and lists the named members, the last of the server first', async () => {
+      const { page, sent } = await openList([{ status: 200, body: records }]);
+      expect(sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual(['GET /api/User']);
+      expect(page.isLoading()).toBe(false);
+      expect(ids(page.userList())).toEqual([3, 1]);
+      expect(ids(page.filteredUsers())).toEqual([3, 1]);
+    });
+
+    it('after another status shows what it held before', async () => {
+      const { page } = await openList([{ status: 200, body: records }, { status: 500 }]);
+      await page.getUserList();
+      expect(page.isLoading()).toBe(false);
+      expect(ids(page.filteredUsers())).toEqual([3, 1]);
+    });
+
+    it('without an answer keeps the placeholders', async () => {
+      const { page } = await openList(['no answer']);
+      expect(page.isLoading()).toBe(true);
+      expect(page.filteredUsers()).toEqual([]);
+    });
+
+    it('replaces a standing search with the whole fresh list', async () => {
+      const { page } = await openList([{ status: 200, body: records }]);
+      search(page, 'robin');
+      expect(ids(page.filteredUsers())).toEqual([1]);
+      await page.getUserList();
+      expect(ids(page.filteredUsers())).toEqual([3, 1]);
+    });
+  });
+
+  it('searching, then clearing the field, shows the whole list again', async () => {
+    const { page } = await openList([{ status: 200, body: records }]);
+    search(page, 'LAKE');
+    expect(ids(page.filteredUsers())).toEqual([3]);
+    search(page, '');
+    expect(ids(page.filteredUsers())).toEqual([3, 1]);
+  });
+
+  describe('handleDelete', () => {
+    const member = records[0];
+
+    it.each([
+      ['200', { status: 200 }, 'User deleted successfully!', 'success'],
+      ['403', { status: 403 }, 'An error occurred while deleting', 'danger'],
+      ['500', { status: 500 }, 'An error occurred while deleting', 'danger'],
+    ] as const)('answered %s shows its notice', async (_case, answer, notice, color) => {
+      const { page, sent, toasts } = await openList([{ status: 200, body: records }, answer]);
+      await page.handleDelete(member);
+      await settled();
+      expect(sent[1].method).toBe('DELETE');
+      expect(sent[1].url.pathname).toBe('/api/User/delete');
+      expect(sent[1].url.searchParams.get('email')).toBe(member.email);
+      expect(toasts).toHaveBeenCalledExactlyOnceWith(notice, 3000, color);
+    });
+
+    it('refetches the list after a delete, and only then', async () => {
+      const { page, sent } = await openList([{ status: 200, body: records }, { status: 200 }, { status: 200, body: [records[2]] }]);
+      await page.handleDelete(member);
+      await settled();
+      expect(sent.map(({ method }) => method)).toEqual(['GET', 'DELETE', 'GET']);
+      expect(ids(page.filteredUsers())).toEqual([3]);
+    });
+
+    it('without an answer shows nothing', async () => {
+      const { page, toasts } = await openList([{ status: 200, body: records }, 'no answer']);
+      await page.handleDelete(member);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a member', 'jo@example.ca'],
+      ["the administrator's address in other letter case", environment.serviceAccountEmail.toUpperCase()],
+    ])('by %s is refused without a request', async (_case, storedEmail) => {
+      const { page, sent, toasts } = await openList([{ status: 200, body: records }], storedEmail);
+      await page.handleDelete(member);
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
+      expect(sent).toHaveLength(1);
+    });
+  });
+});
