@@ -21,6 +21,7 @@ import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import type { PromoRecord } from '../../core/records';
+import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { isAdministrator } from '../promo-rules';
@@ -68,6 +69,7 @@ export class ManagePromosPage {
 
   constructor() {
     addIcons({ camera, image, close, cloudUploadOutline });
+    closeSideMenuOnOpen();
     if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
   }
 
