@@ -116,8 +116,10 @@ test.describe('promotion editor', () => {
       await expect(editor(page).getByRole('button', { name: 'Update' })).toBeDisabled();
 
       const after = await promosOnServer(api);
-      const others = (list: PromoRecord[]) => list.filter((promo) => promo.id !== created.id);
-      expect(others(after)).toEqual(others(before).filter((promo) => after.some((p) => p.id === promo.id)));
+      // Tests in other workers add and delete their own promotions meanwhile: compare only those both lists hold.
+      const others = (list: PromoRecord[], other: PromoRecord[]) =>
+        list.filter((promo) => promo.id !== created.id && other.some((p) => p.id === promo.id));
+      expect(others(after, before)).toEqual(others(before, after));
       expect(after.find((promo) => promo.id === created.id)).toEqual({
         ...created,
         subTitle: 'Sunday in the Harbour Café',
