@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Api } from '../fixtures.ts';
+import { administrator } from './perks-screens.ts';
+import { expectAccessible } from './screen-checks.ts';
 
 async function signInAsAdministrator(page: Page, api: Api) {
   await page.addInitScript(() => {
@@ -15,17 +17,6 @@ async function signInAsAdministrator(page: Page, api: Api) {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/admin-home');
   await expect(page.locator('app-admin-home ion-title')).toHaveText('Admin Home');
-}
-
-/** The administrator's record, to open the app as a device where the administrator signed in before. */
-async function administrator(api: Api) {
-  const accessToken = await api.adminToken();
-  const answer = await api.request.get('/api/User/email', {
-    params: { email: api.adminEmail },
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  const { id, email } = (await answer.json()) as { id: number; email: string };
-  return { id: String(id), email, accessToken };
 }
 
 const rows = (page: Page) => page.locator('cdk-virtual-scroll-viewport ion-item-sliding');
@@ -95,6 +86,29 @@ test.describe('admin home and settings', () => {
     expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(stored);
   });
+});
+
+test('the admin screens pass WCAG 2 A/AA checks', async ({ page, api, startSignedIn }) => {
+  const member = await api.createMember({ maidenName: 'Kestrel', pushToken: 'fcm:axe' });
+  await startSignedIn(page, await administrator(api), '/admin-home');
+  await expect(page.locator('app-admin-home ion-card')).toHaveCount(3);
+  await expectAccessible(page);
+
+  await page.locator('ion-card', { hasText: 'Settings' }).click();
+  await expect(page.getByRole('switch', { name: 'Alumni Reunions' })).toBeVisible();
+  await expect(page.locator('app-admin-home')).toHaveClass(/ion-page-hidden/);
+  await expectAccessible(page);
+
+  await page.goto('/admin-verify-users');
+  await search(page, member.email);
+  await expect(rows(page)).toHaveCount(1);
+  await expectAccessible(page);
+
+  await chooseOption(row(page, member.email), 'View');
+  await expect(page.getByRole('button', { name: 'Approve Email' })).toBeVisible();
+  // Mid-transition both screens overlap, half transparent.
+  await expect(page.locator('app-admin-verify-users')).toHaveClass(/ion-page-hidden/);
+  await expectAccessible(page);
 });
 
 test.describe('member verification', () => {
