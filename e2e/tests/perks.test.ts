@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { profilePhoto } from './fake-camera.ts';
+import { expectAccessible } from './screen-checks.ts';
 import {
   campusGroup,
   deletePromo,
@@ -14,6 +15,7 @@ import {
   savingsGroup,
   savingsScreen,
   startAsGuest,
+  administrator,
   type PromoRecord,
 } from './perks-screens.ts';
 
@@ -166,5 +168,23 @@ test.describe('savings and discounts, campus perks', () => {
     await page.goto('/campus-perks');
     const library = (await openEntry(fixedItems(campusGroup(page)).first())).getByRole('link', { name: 'library@tarnwickcollege.ca' });
     await expect(library).toHaveAttribute('href', 'mailto:library@tarnwickcollege.ca');
+  });
+
+  test('the perks screens and the editor pass WCAG 2 A/AA checks, entries open', async ({ page, api, startSignedIn }) => {
+    await startSignedIn(page, await administrator(api), '/saving-discounts');
+    await expect(promoItems(savingsGroup(page, 'retail')).first()).toBeAttached();
+    await openEntry(fixedItems(savingsGroup(page, 'insurance')).first());
+    await openEntry(fixedItems(savingsGroup(page, 'retail')).filter({ hasText: 'Zipline' }));
+    await openEntry(promoItems(savingsGroup(page, 'retail')).first());
+    await expectAccessible(page);
+
+    await page.goto('/campus-perks');
+    await openEntry(fixedItems(campusGroup(page)).first());
+    await openEntry(promoItems(campusGroup(page)).first());
+    await expectAccessible(page);
+
+    await page.goto('/manage-promos');
+    await page.locator('app-manage-promos').getByLabel('Title', { exact: true }).fill('Reunion');
+    await expectAccessible(page);
   });
 });
