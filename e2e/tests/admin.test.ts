@@ -203,6 +203,12 @@ test.describe('member verification', () => {
     await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
   });
 
+  test('the details opened by their address alone, with no member handed over, give way to the list', async ({ page, api, startSignedIn }) => {
+    await startSignedIn(page, await administrator(api), '/user-details');
+    await page.waitForURL('**/admin-verify-users');
+    await expect(rows(page).first()).toBeVisible();
+  });
+
   test('approving a member without a push token sends no notification', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Noor', lastName: `Quietly${randomUUID().slice(0, 6)}` });
     await startSignedIn(page, await administrator(api), '/admin-verify-users');

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { DataService } from '../../core/data.service';
+import { type ApiResponse, DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
@@ -28,8 +28,8 @@ import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
-/** Height of a row in pixels; the virtual scroll places rows by it. */
-export const MEMBER_ROW_HEIGHT = 96;
+/** Height of a row in pixels, as the stylesheet sets it; the virtual scroll places rows by it. */
+const MEMBER_ROW_HEIGHT = 96;
 
 @Component({
   selector: 'app-admin-verify-users',
@@ -80,7 +80,7 @@ export class AdminVerifyUsersPage {
 
   async getUserList(): Promise<void> {
     this.isLoading.set(true);
-    let response;
+    let response: ApiResponse<UserRecord[]>;
     try {
       response = await this.dataService.get<UserRecord[]>('/User');
     } catch {

@@ -26,7 +26,7 @@ describe('member details', () => {
       { label: 'Profile Image:', value: '' },
       { label: 'Program Name:', value: 'Computer Programming' },
       { label: 'Graduation Year:', value: '2019' },
-      { label: 'Email Validation Status:', value: 'Verified' },
+      { label: 'Email Validation Status:', value: 'Verified', tone: 'success' },
     ]);
   });
 
@@ -34,7 +34,7 @@ describe('member details', () => {
     const sparse: UserRecord = { id: 2, email: 'jo@example.ca', firstName: 'Jo', maidenName: '', studentId: null };
     expect(detailRows(sparse)).toEqual([
       { label: 'Email:', value: 'jo@example.ca' },
-      { label: 'Email Validation Status:', value: 'Not Verified' },
+      { label: 'Email Validation Status:', value: 'Not Verified', tone: 'danger' },
     ]);
   });
 

@@ -3,6 +3,8 @@ import type { UserRecord } from '../../core/records';
 export interface DetailRow {
   label: string;
   value: string;
+  /** Palette colour of the value, for the verification status. */
+  tone?: 'success' | 'danger';
 }
 
 /** First name, last name and student number, a missing one showing as nothing. */
@@ -29,5 +31,8 @@ export function detailRows(user: UserRecord | null): DetailRow[] {
     label,
     value: field === 'profileImage' ? '' : String(user[field]),
   }));
-  return [...present, { label: 'Email Validation Status:', value: user.isEmailValid ? 'Verified' : 'Not Verified' }];
+  const status: DetailRow = user.isEmailValid
+    ? { label: 'Email Validation Status:', value: 'Verified', tone: 'success' }
+    : { label: 'Email Validation Status:', value: 'Not Verified', tone: 'danger' };
+  return [...present, status];
 }

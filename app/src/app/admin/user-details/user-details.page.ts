@@ -35,8 +35,10 @@ export class UserDetailsPage {
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
 
+  private readonly router = inject(Router);
+
   readonly user = signal<UserRecord | null>(
-    (inject(Router).currentNavigation()?.extras.state?.['user'] as UserRecord | undefined) ?? null,
+    (this.router.currentNavigation()?.extras.state?.['user'] as UserRecord | undefined) ?? null,
   );
   protected readonly title = computed(() => {
     const user = this.user();
@@ -44,9 +46,15 @@ export class UserDetailsPage {
   });
   protected readonly nameLine = computed(() => nameLine(this.user()));
   protected readonly rows = computed(() => detailRows(this.user()));
+  protected readonly awaitsApproval = computed(() => {
+    const user = this.user();
+    return user !== null && user.isEmailValid !== true;
+  });
 
   constructor() {
     closeSideMenuOnOpen();
+    // Opened by its address alone, with no member handed over: the list is where members are chosen.
+    if (!this.user()) void this.router.navigateByUrl('/admin-verify-users', { replaceUrl: true });
   }
 
   async approveEmail(): Promise<void> {
