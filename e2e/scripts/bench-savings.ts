@@ -1,6 +1,6 @@
 // The savings screen with 50 promotions, as a phone opens it:
 // `node --import tsx e2e/scripts/bench-savings.ts [runs]` from the repository root.
-// Prints, per CPU speed, how long after the list's answer the catalogue is in the page and painted,
+// Prints, per CPU speed and API distance, how long after the list's answer the catalogue is in the page and painted,
 // and which pictures the screen loaded before any entry was opened.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -33,7 +33,9 @@ async function publishPromotions(stack: RunningStack, count: number) {
 }
 
 interface Visit {
-  /** From the list's answer (its last byte) to the catalogue in the page, to the next frame, and to the one after. */
+  /** From the start of the visit to the list's last byte. */
+  answered: number;
+  /** From the list's answer to the catalogue in the page, to the next frame, and to the one after. */
   inserted: number;
   nextFrame: number;
   painted: number;
@@ -42,9 +44,16 @@ interface Visit {
   insuranceLogos: number;
 }
 
-async function visit(browser: Browser, serverUrl: string, cpuSlowdown: number): Promise<Visit> {
+/** On a phone the app's own files are local and only the API is across the network. */
+async function visit(browser: Browser, serverUrl: string, cpuSlowdown: number, apiLatencyMs: number): Promise<Visit> {
   const context = await browser.newContext(phoneViewport);
   const page = await context.newPage();
+  if (apiLatencyMs > 0) {
+    await page.route('**/api/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, apiLatencyMs));
+      await route.continue();
+    });
+  }
   const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
@@ -61,20 +70,39 @@ async function visit(browser: Browser, serverUrl: string, cpuSlowdown: number): 
       if (!document.querySelector('app-saving-discounts .perks')) return;
       observer.disconnect();
       marks['inserted'] = performance.now();
-      requestAnimationFrame((frame) => {
-        marks['nextFrame'] = frame;
-        requestAnimationFrame((after) => (marks['painted'] = after));
+      // The callbacks' own timestamps are the frames' planned starts, which a busy thread has already passed.
+      requestAnimationFrame(() => {
+        marks['nextFrame'] = performance.now();
+        requestAnimationFrame(() => (marks['painted'] = performance.now()));
       });
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`${serverUrl}/saving-discounts`, { timeout: 120_000 });
-  await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['painted'] !== undefined, null, { timeout: 120_000 });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['painted'] !== undefined, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+  } catch (error) {
+    const state = await page.evaluate(() => ({
+      url: location.href,
+      marks: (window as unknown as { __marks: Record<string, number> }).__marks,
+      placeholders: !!document.querySelector('app-perk-placeholders'),
+      list: performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === '/api/Promo'),
+    }));
+    throw new Error(`the catalogue did not show: ${JSON.stringify(state)}`, { cause: error });
+  }
   await page.waitForLoadState('networkidle');
   const times = await page.evaluate(() => {
     const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
     const list = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/Promo')!;
     const answered = (list as PerformanceResourceTiming).responseEnd;
-    return { inserted: marks['inserted'] - answered, nextFrame: marks['nextFrame'] - answered, painted: marks['painted'] - answered };
+    return {
+      answered,
+      inserted: marks['inserted'] - answered,
+      nextFrame: marks['nextFrame'] - answered,
+      painted: marks['painted'] - answered,
+    };
   });
   await context.close();
   const perks = pictures.filter((path) => path.startsWith('/assets/images/perks/'));
@@ -99,14 +127,14 @@ try {
   await publishPromotions(stack, 45);
   const served = (await (await fetch(`${stack.serverUrl}/api/Promo`)).json()) as unknown[];
   console.log(`Savings and discounts with ${served.length} promotions, ${runs} visits per CPU speed, phone viewport`);
-  for (const cpuSlowdown of [1, 4]) {
+  for (const [cpuSlowdown, apiLatencyMs] of [[1, 0], [1, 150], [4, 150]]) {
     const visits: Visit[] = [];
-    for (let n = 0; n < runs; n++) visits.push(await visit(browser, stack.serverUrl, cpuSlowdown));
-    const column = (key: 'inserted' | 'nextFrame' | 'painted') => visits.map((v) => v[key]);
-    console.log(`  CPU ${cpuSlowdown === 1 ? 'as is' : `${cpuSlowdown}x slower`}, after the list's answer (median / worst):`);
+    for (let n = 0; n < runs; n++) visits.push(await visit(browser, stack.serverUrl, cpuSlowdown, apiLatencyMs));
+    const column = (key: 'answered' | 'inserted' | 'nextFrame' | 'painted') => visits.map((v) => v[key]);
+    console.log(`  CPU ${cpuSlowdown === 1 ? 'as is' : `${cpuSlowdown}x slower`}, API ${apiLatencyMs} ms away: the list answers ${ms(median(column('answered')))} into the visit; after that (median / worst):`);
     console.log(`    catalogue in the page     ${ms(median(column('inserted')))} / ${ms(worst(column('inserted')))}`);
-    console.log(`    next frame begins         ${ms(median(column('nextFrame')))} / ${ms(worst(column('nextFrame')))}`);
-    console.log(`    that frame painted (<=)   ${ms(median(column('painted')))} / ${ms(worst(column('painted')))}  (one frame: ${ms(FRAME_MS)})`);
+    console.log(`    next frame runs           ${ms(median(column('nextFrame')))} / ${ms(worst(column('nextFrame')))}`);
+    console.log(`    painted, at most          ${ms(median(column('painted')))} / ${ms(worst(column('painted')))}  (one frame: ${ms(FRAME_MS)})`);
     const last = visits.at(-1)!;
     console.log(
       `    pictures loaded with every entry closed: ${last.promoPictures} promotion pictures, ${last.retailLogos} retail logos, ${last.insuranceLogos} insurance logos (eager)`,
