@@ -14,7 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, close, cloudUploadOutline, image } from 'ionicons/icons';
+import { camera, close, cloudUploadOutline, image as imageIcon } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { DataService, type ApiResponse } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
@@ -68,7 +68,7 @@ export class ManagePromosPage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
-    addIcons({ camera, image, close, cloudUploadOutline });
+    addIcons({ camera, image: imageIcon, close, cloudUploadOutline });
     closeSideMenuOnOpen();
     if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
   }
