@@ -20,7 +20,7 @@ export function createAdminGuard(serverUrl: string): AdminGuard {
   const keySet = createRemoteJWKSet(new URL(`${serverUrl}/api/.well-known/jwks.json`));
   return async (request, reply) => {
     const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
-    if (!match) return sendError(reply, 401, 'An administrator token is required');
+    if (!match) return sendError(reply.header('WWW-Authenticate', 'Bearer'), 401, 'An administrator token is required');
     let role: unknown;
     try {
       ({ payload: { role } } = await jwtVerify(match[1], keySet, {
@@ -33,7 +33,7 @@ export function createAdminGuard(serverUrl: string): AdminGuard {
         request.log.error({ err: error }, 'cannot fetch the server signing keys');
         return sendError(reply, 503, 'Cannot verify tokens right now');
       }
-      return sendError(reply, 401, 'Invalid or expired token');
+      return sendError(reply.header('WWW-Authenticate', 'Bearer error="invalid_token"'), 401, 'Invalid or expired token');
     }
     if (role !== 'admin') return sendError(reply, 403, 'Only the administrator can send notifications');
   };

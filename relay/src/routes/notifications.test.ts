@@ -56,6 +56,7 @@ describe('POST /send-notification access', () => {
     const response = await send(notification, await authorization());
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ statusCode: status, error: expect.any(String), message: expect.any(String) });
+    expect(response.headers['www-authenticate'] !== undefined).toBe(status === 401);
     expect(await readOutbox()).toEqual([]);
   });
 
