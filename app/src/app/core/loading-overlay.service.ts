@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ApiResponse } from './data.service';
 
 /** Runs a request that the user started under a modal loading overlay without a message. */

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import type { PermissionStatus } from '@capacitor/push-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NotificationService, PUSH_PLUGIN, decodeBase64, encodeBase64 } from './notification.service';
+import { decodeBase64, encodeBase64 } from './base64';
+import { NotificationService, PUSH_PLUGIN } from './notification.service';
 import { StorageService } from './storage.service';
 
 type Listener = (event: never) => void;

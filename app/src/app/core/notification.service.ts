@@ -3,6 +3,7 @@ import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from './app-config';
+import { encodeBase64 } from './base64';
 import { DataService } from './data.service';
 import { StorageService } from './storage.service';
 
@@ -82,23 +83,5 @@ export class NotificationService {
         .create({ header: title, message: body, duration: FOREGROUND_NOTICE_MS, position: 'top' })
         .then((toast) => toast.present());
     });
-  }
-}
-
-/** Base64 (standard alphabet, padded) of the text's UTF-8 bytes. */
-export function encodeBase64(text: string): string {
-  return btoa(Array.from(new TextEncoder().encode(text), (byte) => String.fromCharCode(byte)).join(''));
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The text whose Base64 this is, or null when it is not padded standard Base64 of UTF-8 text. */
-export function decodeBase64(encoded: string): string | null {
-  if (!BASE64.test(encoded)) return null;
-  const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
   }
 }

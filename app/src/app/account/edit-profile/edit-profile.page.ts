@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { camera, close, image } from 'ionicons/icons';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { PictureUrlPipe } from '../../core/picture-url';
 import type { UserRecord } from '../../core/records';
@@ -59,7 +55,7 @@ export class EditProfilePage {
   private readonly toastService = inject(ToastService);
   private readonly photoService = inject(PhotoService);
   private readonly overlay = inject(LoadingOverlayService);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
 
   protected readonly userDetails = parseUserCreds(this.storage.get('userCreds'));
@@ -68,7 +64,6 @@ export class EditProfilePage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
-    addIcons({ camera, image, close });
     closeSideMenuOnOpen();
     if (this.userDetails) void this.getUserDetails(this.userDetails.email);
   }
@@ -128,17 +123,7 @@ export class EditProfilePage {
   }
 
   async uplaodoptions(): Promise<void> {
-    const sheet = await this.actionSheetController.create({
-      header: 'Uplaod From',
-      buttons: [
-        { text: 'Camera', icon: 'camera', data: 'camera' },
-        { text: 'Gallery', icon: 'image', data: 'gallery' },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    // Only once the sheet has gone, so that the camera and the overlays that follow do not race its exit.
-    const { data: source } = await sheet.onDidDismiss<PhotoSource>();
+    const source = await this.photoSourceSheet.ask();
     if (source) await this.opemCamera(source);
   }
 

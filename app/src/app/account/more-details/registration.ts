@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { encodeBase64 } from '../../core/base64';
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_HINT = `Must be at least ${PASSWORD_MIN_LENGTH} characters long`;
@@ -66,8 +67,4 @@ export function completingUpdateBody(record: RegistrationRecord): Record<string,
     programName: record.programName,
     graduationYear: record.graduationYear,
   };
-}
-
-function encodeBase64(text: string): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }

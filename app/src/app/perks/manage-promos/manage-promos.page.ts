@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,11 +13,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, close, cloudUploadOutline, image as imageIcon } from 'ionicons/icons';
+import { cloudUploadOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { DataService, type ApiResponse } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import type { PromoRecord } from '../../core/records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
@@ -60,7 +60,7 @@ export class ManagePromosPage {
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly photoService = inject(PhotoService);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly photoSourceSheet = inject(PhotoSourceSheet);
 
   protected readonly promo = inject(Router).currentNavigation()?.extras.state?.['promo'] as PromoRecord | undefined;
   protected readonly managePromoForm = createManagePromoForm();
@@ -68,23 +68,13 @@ export class ManagePromosPage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
-    addIcons({ camera, image: imageIcon, close, cloudUploadOutline });
+    addIcons({ cloudUploadOutline });
     closeSideMenuOnOpen();
     if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
   }
 
   async uploadImage(): Promise<void> {
-    const sheet = await this.actionSheetController.create({
-      header: 'Uplaod From',
-      buttons: [
-        { text: 'Camera', icon: 'camera', data: 'camera' },
-        { text: 'Gallery', icon: 'image', data: 'gallery' },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    // The camera opens once the sheet has gone, so that the two do not race.
-    const { data: source } = await sheet.onDidDismiss<PhotoSource>();
+    const source = await this.photoSourceSheet.ask();
     if (source) await this.opemCamera(source);
   }
 
