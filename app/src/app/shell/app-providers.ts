@@ -1,13 +1,13 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { StorageService } from '../core/storage.service';
+import { provideIonic } from './ionic-providers';
 import { routes } from './routes';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
-  provideIonicAngular(),
+  provideIonic(),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // AppRoot picks the first address itself, from the stored isInit.
   provideRouter(routes, withDisabledInitialNavigation()),
