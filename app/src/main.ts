@@ -5,7 +5,12 @@ import { AppRoot } from './app/shell/app-root';
 import { appProviders } from './app/shell/app-providers';
 
 if (environment.production) enableProdMode();
-// The camera's web implementation draws its viewfinder with these elements.
-void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
 
-bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error));
+// The camera's web implementation draws its viewfinder with these elements; nobody needs them
+// before the first screen is up.
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+whenIdle(() => void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window)));
+
+// A task of its own for the start: loading the bundle and starting Angular in one would hold the
+// main thread twice as long, and the browser could not paint in between.
+setTimeout(() => bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error)));
