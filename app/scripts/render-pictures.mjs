@@ -23,7 +23,12 @@ const outputs = [
   { source: 'app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
   { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
-  { source: 'alumni-graduates.svg', out: 'src/assets/images/alumni-graduates.jpg', width: 1080 },
+  // Home's first picture, with narrower copies for its srcset.
+  ...[1080, 720, 480].map((width) => ({
+    source: 'alumni-graduates.svg',
+    out: `src/assets/images/alumni-graduates${width === 1080 ? '' : `-${width}`}.jpg`,
+    width,
+  })),
   ...slides,
 ];
 

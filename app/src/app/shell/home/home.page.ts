@@ -14,6 +14,7 @@ import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
 import { TextSegments } from '../../core/text-segments';
 import { homeContent } from '../home.content';
+import { removeAppShellOnceDrawn } from './app-shell';
 
 @Component({
   selector: 'app-home',
@@ -28,6 +29,7 @@ export class HomePage {
 
   constructor() {
     closeSideMenuOnOpen();
+    removeAppShellOnceDrawn();
   }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */
