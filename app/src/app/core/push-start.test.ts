@@ -14,8 +14,7 @@ describe('startPushOnPhones', () => {
   ])('on %s starts push registration %i time(s)', async (platform, times) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     const initPush = vi.spyOn(NotificationService.prototype, 'initPush').mockImplementation(() => undefined);
-    startPushOnPhones(TestBed.inject(Injector));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await startPushOnPhones(TestBed.inject(Injector));
     expect(initPush).toHaveBeenCalledTimes(times);
   });
 });

@@ -36,7 +36,7 @@ export class AppRoot {
     await this.platform.ready();
     const email = storedSignInEmail(this.storage.get('userCreds'));
     if (email === null) return;
-    startPushOnPhones(this.injector);
+    void startPushOnPhones(this.injector);
     try {
       const response = await this.dataService.get<UserRecord>('/User/email', { email });
       if (response.status === 200) this.session.setUserDetails(response.data);

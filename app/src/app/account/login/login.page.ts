@@ -121,7 +121,7 @@ export class LoginPage {
     }
     if (response.status !== 200) return;
     this.session.setUserDetails(response.data);
-    startPushOnPhones(this.injector);
+    void startPushOnPhones(this.injector);
     void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
   }
 }
