@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,9 @@ export class AppRoot {
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
+
+  /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
+  protected readonly menuOpened = signal(false);
 
   constructor() {
     this.showFirstScreen();
