@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Api } from '../fixtures.ts';
 import { administrator } from './perks-screens.ts';
-import { expectAccessible } from './screen-checks.ts';
+import { expectAccessible, withSideMenuOpen } from './screen-checks.ts';
 
 async function signInAsAdministrator(page: Page, api: Api) {
   await page.addInitScript(() => {
@@ -67,7 +67,7 @@ test.describe('admin home and settings', () => {
   test('"Alumni Reunions" starts off on every visit and nothing is sent or stored', async ({ page, api, startSignedIn }) => {
     await startSignedIn(page, await administrator(api), '/admin-home');
     // The menu's entry appears once the start-up restore has answered.
-    await expect(page.locator('ion-menu').getByText('Admin Home')).toBeAttached();
+    await withSideMenuOpen(page, (menu) => expect(menu.getByText('Admin Home')).toBeAttached());
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     const stored = await page.evaluate(() => JSON.stringify(localStorage));

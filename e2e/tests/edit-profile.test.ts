@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
 import { cameraRequests, fakeCamera, pictureOf, profilePhoto, profilePhotoPng } from './fake-camera.ts';
+import { withSideMenuOpen } from './screen-checks.ts';
 
 const editor = (page: Page) => page.locator('app-edit-profile');
 
@@ -139,8 +140,7 @@ test.describe('edit profile', () => {
     expect(picked).toMatch(/^data:image\/jpeg;base64,/);
     expect(await pictureOf(page, picked)).toEqual({ type: 'image/jpeg', isJpeg: true, width: 1024, height: 768 });
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked);
-    // The menu is closed, so outside the accessibility tree.
-    await expect(page.locator('ion-menu img[alt="Profile photo"]')).toHaveAttribute('src', picked);
+    await withSideMenuOpen(page, (menu) => expect(menu.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked));
     await expect(page.getByText('Updated profile successfully!')).toBeVisible();
 
     const stored = await recordOf(api, member.email);

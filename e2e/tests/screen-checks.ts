@@ -86,3 +86,16 @@ export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+type MenuElement = HTMLElement & { open(animated?: boolean): Promise<boolean>; close(animated?: boolean): Promise<boolean> };
+
+/**
+ * Runs the checks with the side menu opened from code, for screens without a menu button:
+ * the menu draws its content only once it has been opened.
+ */
+export async function withSideMenuOpen(page: Page, check: (menu: Locator) => Promise<void>) {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((element) => (element as MenuElement).open(false));
+  await check(menu);
+  await menu.evaluate((element) => (element as MenuElement).close(false));
+}
