@@ -203,6 +203,14 @@ test.describe('member verification', () => {
     await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
   });
 
+  test('a row with a long e-mail keeps its badge and chevron on the screen', async ({ page, api, startSignedIn }) => {
+    const member = await api.createMember({ email: `graduate.with.a.rather.long.address+${randomUUID()}@alumni.example.com` });
+    await startSignedIn(page, await administrator(api), '/admin-verify-users');
+    await search(page, member.email);
+    await expect(row(page, member.email).locator('ion-badge')).toBeInViewport({ ratio: 1 });
+    await expect(row(page, member.email).getByRole('button', { name: 'Options' })).toBeInViewport({ ratio: 1 });
+  });
+
   test('the details opened by their address alone, with no member handed over, give way to the list', async ({ page, api, startSignedIn }) => {
     await startSignedIn(page, await administrator(api), '/user-details');
     await page.waitForURL('**/admin-verify-users');
