@@ -37,3 +37,27 @@ export const menuButton: MenuButtonContent = {
   icon: 'assets/icon/menu-icon.svg',
   label: 'Open menu',
 };
+
+/** The college's three social networks, with their apps' ids written with the given prefix. */
+export function collegeSocialButtons(appIdPrefix: '' | 'package:'): readonly SocialButton[] {
+  return [
+    {
+      label: 'Tarnwick Alumni on Facebook',
+      icon: { kind: 'ionicon', name: 'logo-facebook' },
+      appId: `${appIdPrefix}com.facebook.katana`,
+      link: 'facebookPageUrl',
+    },
+    {
+      label: 'Tarnwick Alumni on LinkedIn',
+      icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
+      appId: `${appIdPrefix}com.linkedin.android`,
+      link: 'linkedInPageUrl',
+    },
+    {
+      label: 'Tarnwick Alumni on Twitter',
+      icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
+      appId: `${appIdPrefix}com.twitter.android`,
+      link: 'twitterPageUrl',
+    },
+  ];
+}

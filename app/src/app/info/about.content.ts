@@ -1,5 +1,5 @@
 import type { LinkSettings } from '../core/app-config';
-import type { Picture, SocialButton, TextSegment } from '../core/content-types';
+import { type Picture, type SocialButton, type TextSegment, collegeSocialButtons } from '../core/content-types';
 
 export interface DeveloperCredit {
   readonly caption: string;
@@ -32,26 +32,7 @@ export const aboutContent: AboutContent = {
       { text: '.' },
     ],
   ],
-  socialButtons: [
-    {
-      label: 'Tarnwick Alumni on Facebook',
-      icon: { kind: 'ionicon', name: 'logo-facebook' },
-      appId: 'package:com.facebook.katana',
-      link: 'facebookPageUrl',
-    },
-    {
-      label: 'Tarnwick Alumni on LinkedIn',
-      icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
-      appId: 'package:com.linkedin.android',
-      link: 'linkedInPageUrl',
-    },
-    {
-      label: 'Tarnwick Alumni on Twitter',
-      icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
-      appId: 'package:com.twitter.android',
-      link: 'twitterPageUrl',
-    },
-  ],
+  socialButtons: collegeSocialButtons('package:'),
   developer: {
     caption: 'Developed by:',
     logo: { src: 'assets/images/northbeam-studio.svg', alt: 'Northbeam Studio' },

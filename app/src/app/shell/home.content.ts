@@ -1,4 +1,4 @@
-import { type MenuButtonContent, type Picture, type SocialButton, type TextSegment, menuButton } from '../core/content-types';
+import { type MenuButtonContent, type Picture, type SocialButton, type TextSegment, collegeSocialButtons, menuButton } from '../core/content-types';
 
 /** `welcome` is one paragraph whose parts are separated by two line breaks. */
 export interface HomeContent {
@@ -29,24 +29,5 @@ export const homeContent: HomeContent = {
       { text: '.' },
     ],
   ],
-  socialButtons: [
-    {
-      label: 'Tarnwick Alumni on Facebook',
-      icon: { kind: 'ionicon', name: 'logo-facebook' },
-      appId: 'com.facebook.katana',
-      link: 'facebookPageUrl',
-    },
-    {
-      label: 'Tarnwick Alumni on LinkedIn',
-      icon: { kind: 'picture', src: 'assets/icon/linkedin.svg' },
-      appId: 'com.linkedin.android',
-      link: 'linkedInPageUrl',
-    },
-    {
-      label: 'Tarnwick Alumni on Twitter',
-      icon: { kind: 'picture', src: 'assets/icon/twitter.svg' },
-      appId: 'com.twitter.android',
-      link: 'twitterPageUrl',
-    },
-  ],
+  socialButtons: collegeSocialButtons(''),
 };
