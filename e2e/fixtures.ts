@@ -121,7 +121,10 @@ function createApi(request: APIRequestContext): Api {
 
     async outbox() {
       const text = await readFile(stack().outboxFile, 'utf8').catch(() => '');
-      return text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as OutboxEntry);
+      return text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as OutboxEntry);
     },
 
     async waitForNotification(token, timeoutMs = 10_000) {

@@ -57,7 +57,10 @@ function stopAll(exitCode) {
 
 async function announceWhenReady() {
   for (let attempt = 0; attempt < 240 && !stopping; attempt++) {
-    const healthy = await fetch(`${address}/api/health`).then((response) => response.ok, () => false);
+    const healthy = await fetch(`${address}/api/health`).then(
+      (response) => response.ok,
+      () => false,
+    );
     if (healthy) {
       console.log(`\nTarnwick Alumni is running: open ${address}\nPress Ctrl-C to stop.\n`);
       return;

@@ -33,12 +33,8 @@ function rasterize(svg, width) {
 }
 
 // Flat logos quantize to a palette without visible loss and come out smaller than WebP.
-const toPng = (svg, width) =>
-  rasterize(svg, width)
-    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
-    .toBuffer();
-const toWebp = (svg, width) =>
-  rasterize(svg, width).webp({ quality: 86, alphaQuality: 90, effort: 6 }).toBuffer();
+const toPng = (svg, width) => rasterize(svg, width).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+const toWebp = (svg, width) => rasterize(svg, width).webp({ quality: 86, alphaQuality: 90, effort: 6 }).toBuffer();
 
 async function readDrawings(folder) {
   const dir = path.join(sourceDir, folder);
@@ -67,9 +63,7 @@ async function writeScaled(slug, svg, extension, encode) {
   const written = [];
   for (const scale of SCALES) {
     const pixels = width * scale;
-    written.push(
-      await writeAsset(pictureDir, `${slug}-${pixels}.${extension}`, await encode(svg, pixels)),
-    );
+    written.push(await writeAsset(pictureDir, `${slug}-${pixels}.${extension}`, await encode(svg, pixels)));
   }
   return written;
 }
@@ -78,13 +72,7 @@ async function renderPictures() {
   await mkdir(pictureDir, { recursive: true });
   const written = [];
   for (const { slug, svg } of await readDrawings('insurance')) {
-    written.push(
-      await writeAsset(
-        pictureDir,
-        `${slug}.png`,
-        await toPng(svg, cssSize(svg).width * SINGLE_SCALE),
-      ),
-    );
+    written.push(await writeAsset(pictureDir, `${slug}.png`, await toPng(svg, cssSize(svg).width * SINGLE_SCALE)));
   }
   for (const { slug, svg, file } of await readDrawings('retail')) {
     written.push(...(await writeScaled(slug, svg, 'png', toPng)));
@@ -92,13 +80,7 @@ async function renderPictures() {
   }
   for (const { slug, svg } of await readDrawings('pictures')) {
     written.push(...(await writeScaled(slug, svg, 'webp', toWebp)));
-    written.push(
-      await writeAsset(
-        pictureDir,
-        `${slug}.png`,
-        await toPng(svg, cssSize(svg).width * SINGLE_SCALE),
-      ),
-    );
+    written.push(await writeAsset(pictureDir, `${slug}.png`, await toPng(svg, cssSize(svg).width * SINGLE_SCALE)));
   }
   return written;
 }
@@ -154,11 +136,7 @@ function heading(doc, text, colour, { size = 15, gap = 6 } = {}) {
   doc.moveDown(gap / size);
 }
 
-function body(
-  doc,
-  text,
-  { size = 10.5, colour = INK, width = CONTENT_WIDTH, x = PAGE.margin } = {},
-) {
+function body(doc, text, { size = 10.5, colour = INK, width = CONTENT_WIDTH, x = PAGE.margin } = {}) {
   doc.font('Helvetica').fontSize(size).fillColor(colour);
   doc.text(text, x, doc.y, { width, lineGap: 2.5 });
   doc.moveDown(0.6);
@@ -182,9 +160,7 @@ function table(doc, { columns, rows, colour, widths, x = PAGE.margin }) {
   const total = widths.reduce((sum, w) => sum + w, 0);
   doc.rect(x, y, total, rowHeight).fill(colour);
   doc.font('Helvetica-Bold').fontSize(9.5).fillColor('#FFFFFF');
-  columns.forEach((column, index) =>
-    doc.text(column, cellX(index) + 8, y + 7, { width: widths[index] - 16, lineBreak: false }),
-  );
+  columns.forEach((column, index) => doc.text(column, cellX(index) + 8, y + 7, { width: widths[index] - 16, lineBreak: false }));
   y += rowHeight;
   rows.forEach((row, rowIndex) => {
     if (rowIndex % 2 === 1) doc.rect(x, y, total, rowHeight).fill('#F2F4F7');
@@ -276,28 +252,16 @@ function planBrochure(doc, logo) {
     doc,
     "Your student health plan ends when you leave the college. Northern Shield's alumni plans bridge the gap until a workplace benefit, or replace one if you work for yourself. Premiums are in Canadian dollars and never rise because of a claim.",
   );
-  callout(
-    doc,
-    'No medical questionnaire if you apply within 60 days of leaving the student plan.',
-    {
-      fill: '#EAF5EF',
-      border: mint,
-      colour: green,
-    },
-  );
+  callout(doc, 'No medical questionnaire if you apply within 60 days of leaving the student plan.', {
+    fill: '#EAF5EF',
+    border: mint,
+    colour: green,
+  });
   heading(doc, 'Three plans to choose from', green);
   const plans = [
     ['Basic', '$38.50', ['Check-ups twice a year', 'Basic dental at 80%', 'Drugs at 70%']],
-    [
-      'Enhanced',
-      '$61.00',
-      ['Everything in Basic', 'Drugs at 80%', 'Vision: $250 / 2 years', 'Massage and physio'],
-    ],
-    [
-      'Complete',
-      '$89.00',
-      ['Everything in Enhanced', 'Major dental at 50%', 'Drugs at 90%', 'Travel medical'],
-    ],
+    ['Enhanced', '$61.00', ['Everything in Basic', 'Drugs at 80%', 'Vision: $250 / 2 years', 'Massage and physio']],
+    ['Complete', '$89.00', ['Everything in Enhanced', 'Major dental at 50%', 'Drugs at 90%', 'Travel medical']],
   ];
   const gap = 14;
   const cardWidth = (CONTENT_WIDTH - 2 * gap) / 3;
@@ -317,20 +281,12 @@ function planBrochure(doc, logo) {
       .fontSize(22)
       .fillColor(green)
       .text(price, x, top + 48, { width: cardWidth, align: 'center' });
-    doc
-      .font('Helvetica')
-      .fontSize(8.5)
-      .fillColor(MUTED)
-      .text('per month, single', { width: cardWidth, align: 'center' });
+    doc.font('Helvetica').fontSize(8.5).fillColor(MUTED).text('per month, single', { width: cardWidth, align: 'center' });
     doc.y = top + 96;
     bullets(doc, features, green, { x: x + 12, width: cardWidth - 20, size: 9.5 });
   });
   doc.y = top + 196;
-  body(
-    doc,
-    'Term life cover from $100,000 to $1 million can be added to any plan at alumni rates.',
-    { colour: MUTED },
-  );
+  body(doc, 'Term life cover from $100,000 to $1 million can be added to any plan at alumni rates.', { colour: MUTED });
   doc.moveDown(0.6);
   facts(
     doc,
@@ -530,12 +486,7 @@ function membershipForm(doc, logo) {
   );
 
   const boxTop = y + 10;
-  doc
-    .roundedRect(PAGE.margin, boxTop, CONTENT_WIDTH, 50, 6)
-    .dash(3, { space: 3 })
-    .lineWidth(0.8)
-    .strokeColor('#80CBC4')
-    .stroke();
+  doc.roundedRect(PAGE.margin, boxTop, CONTENT_WIDTH, 50, 6).dash(3, { space: 3 }).lineWidth(0.8).strokeColor('#80CBC4').stroke();
   doc.undash();
   doc
     .font('Helvetica-Bold')
@@ -573,21 +524,9 @@ function golfFlyer(doc, logo, crest) {
     .fontSize(11)
     .fillColor('#F9C74F')
     .text('TARNWICK COLLEGE ALUMNI', PAGE.margin + 80, 62, { characterSpacing: 2 });
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(40)
-    .fillColor('#FFFFFF')
-    .text('Golf Classic', PAGE.margin, 140);
-  doc
-    .font('Helvetica')
-    .fontSize(18)
-    .fillColor('#C8E6C9')
-    .text('Friday, June 11, 2027 · Pine Ridge Golf Club', PAGE.margin, 192);
-  doc
-    .font('Helvetica')
-    .fontSize(12)
-    .fillColor('#C8E6C9')
-    .text('Shotgun start at 12:30 p.m. · Four-person scramble', PAGE.margin, 218);
+  doc.font('Helvetica-Bold').fontSize(40).fillColor('#FFFFFF').text('Golf Classic', PAGE.margin, 140);
+  doc.font('Helvetica').fontSize(18).fillColor('#C8E6C9').text('Friday, June 11, 2027 · Pine Ridge Golf Club', PAGE.margin, 192);
+  doc.font('Helvetica').fontSize(12).fillColor('#C8E6C9').text('Shotgun start at 12:30 p.m. · Four-person scramble', PAGE.margin, 218);
 
   doc.y = 392;
   heading(doc, 'Your day on the course', green, { size: 17 });
@@ -631,12 +570,7 @@ function golfFlyer(doc, logo, crest) {
   doc.image(logo, PAGE.width - PAGE.margin - 160, PAGE.height - 118, { width: 160 });
   withoutAutoPage(doc, () => {
     doc.font('Helvetica').fontSize(8.5).fillColor(MUTED);
-    doc.text(
-      'Pine Ridge Golf Club · 2 Ridge Road, Trout Lake, ON · Rain or shine.',
-      PAGE.margin,
-      PAGE.height - 80,
-      { width: 300 },
-    );
+    doc.text('Pine Ridge Golf Club · 2 Ridge Road, Trout Lake, ON · Rain or shine.', PAGE.margin, PAGE.height - 80, { width: 300 });
   });
 }
 
@@ -690,12 +624,7 @@ function bistroVoucher(doc, logo) {
     .font('Helvetica')
     .fontSize(9)
     .fillColor(MUTED)
-    .text(
-      'Valid until December 31, 2027 · One voucher per table per visit',
-      PAGE.margin + 30,
-      top + 250,
-      { width: 280 },
-    );
+    .text('Valid until December 31, 2027 · One voucher per table per visit', PAGE.margin + 30, top + 250, { width: 280 });
 
   const sideX = PAGE.margin + 340;
   doc
@@ -722,21 +651,16 @@ function bistroVoucher(doc, logo) {
     .font('Helvetica')
     .fontSize(9)
     .fillColor('#E6EDED')
-    .text(
-      'Show this voucher and your digital alumni card to your server before you order.',
-      sideX + 6,
-      top + 162,
-      { width: 132, align: 'center', lineGap: 2 },
-    );
+    .text('Show this voucher and your digital alumni card to your server before you order.', sideX + 6, top + 162, {
+      width: 132,
+      align: 'center',
+      lineGap: 2,
+    });
 
   scissorsLine(doc, top + height + 30);
   doc.y = top + height + 60;
   heading(doc, 'Copper Kettle Bistro', green, { size: 16 });
-  body(
-    doc,
-    '88 Front Street, Kestrel Falls, ON · 705-555-0172 · Dinner from 5 p.m., closed Mondays in winter',
-    { colour: MUTED },
-  );
+  body(doc, '88 Front Street, Kestrel Falls, ON · 705-555-0172 · Dinner from 5 p.m., closed Mondays in winter', { colour: MUTED });
   heading(doc, 'Conditions', copper, { size: 12 });
   bullets(
     doc,
@@ -872,8 +796,7 @@ async function writeDocuments() {
 const report = (title, files) => {
   const total = files.reduce((sum, file) => sum + file.bytes, 0);
   console.log(`${title}: ${files.length} files, ${(total / 1024).toFixed(1)} KiB`);
-  for (const file of files)
-    console.log(`  ${file.name.padEnd(44)} ${(file.bytes / 1024).toFixed(1)} KiB`);
+  for (const file of files) console.log(`  ${file.name.padEnd(44)} ${(file.bytes / 1024).toFixed(1)} KiB`);
 };
 
 report('pictures', await renderPictures());

@@ -179,10 +179,14 @@ async function measure(stack: RunningStack) {
 
     console.log('');
     console.log(`Member list with ${MEMBERS} members (Chromium, 390x844 phone screen)`);
-    console.log(`  GET /User: ${(sizes.decoded / 1024).toFixed(0)} KiB of JSON, ${(sizes.transferred / 1024).toFixed(0)} KiB transferred, answered in ${sizes.durationMs.toFixed(0)} ms`);
+    console.log(
+      `  GET /User: ${(sizes.decoded / 1024).toFixed(0)} KiB of JSON, ${(sizes.transferred / 1024).toFixed(0)} KiB transferred, answered in ${sizes.durationMs.toFixed(0)} ms`,
+    );
     console.log(`  first rows after opening the address: ${firstRowsAt.toFixed(0)} ms from navigation start`);
     console.log(`  first rows after tapping "Verify Users": ${fromCard.toFixed(0)} ms`);
-    console.log(`  rows in the page: ${renderedRows} of ${MEMBERS}; ${scrolledRows} after a jump to the end, where the oldest member showed within ${scrolledMs.toFixed(0)} ms`);
+    console.log(
+      `  rows in the page: ${renderedRows} of ${MEMBERS}; ${scrolledRows} after a jump to the end, where the oldest member showed within ${scrolledMs.toFixed(0)} ms`,
+    );
     console.log(`  search, ${typed.length} keystrokes over ${QUERIES.map((query) => `"${query}"`).join(', ')}:`);
     console.log(`    keystroke to filtered list: ${summary(typed.map((keystroke) => keystroke.filterMs))}`);
     console.log(`    keystroke to the next frame with the rows drawn: ${summary(typed.map((keystroke) => keystroke.paintedMs))}`);

@@ -30,8 +30,23 @@ export const APP_RELAY_ORIGIN = 'http://127.0.0.1:3001';
 const ADMIN_EMAIL = 'alumni@tarnwickcollege.ca';
 
 // Settings of a developer's shell that would point the started services elsewhere.
-const INHERITED_SETTINGS_TO_DROP = ['HOST', 'PORT', 'RELAY_PORT', 'DATA_DIR', 'DATABASE_URL', 'WEB_ROOT', 'SERVER_URL',
-  'RELAY_URL', 'ADMIN_EMAIL', 'ADMIN_PASSWORD', 'AUTH_RATE_LIMIT', 'TOKEN_TTL', 'SIGNING_KEY_FILE', 'FIREBASE_CREDENTIALS', 'CORS_ORIGINS'];
+const INHERITED_SETTINGS_TO_DROP = [
+  'HOST',
+  'PORT',
+  'RELAY_PORT',
+  'DATA_DIR',
+  'DATABASE_URL',
+  'WEB_ROOT',
+  'SERVER_URL',
+  'RELAY_URL',
+  'ADMIN_EMAIL',
+  'ADMIN_PASSWORD',
+  'AUTH_RATE_LIMIT',
+  'TOKEN_TTL',
+  'SIGNING_KEY_FILE',
+  'FIREBASE_CREDENTIALS',
+  'CORS_ORIGINS',
+];
 
 function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env = { ...process.env };
@@ -70,7 +85,10 @@ async function waitUntilHealthy(service: Service, healthUrl: string, timeoutMs =
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited) throw new Error(`the ${service.name} exited during start-up; see ${service.logFile}`);
-    const healthy = await fetch(healthUrl).then((response) => response.ok, () => false);
+    const healthy = await fetch(healthUrl).then(
+      (response) => response.ok,
+      () => false,
+    );
     if (healthy) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -100,23 +118,33 @@ export async function startStack(logDir: string, webRoot: string): Promise<Runni
   };
 
   try {
-    const server = startService('server', join(repoRoot, 'server'), cleanEnv({
-      HOST: '127.0.0.1',
-      PORT: String(serverPort),
-      DATA_DIR: join(dataRoot, 'server'),
-      ADMIN_EMAIL,
-      ADMIN_PASSWORD: adminPassword,
-      AUTH_RATE_LIMIT: '0',
-      RELAY_URL: APP_RELAY_ORIGIN,
-      WEB_ROOT: webRoot,
-    }), join(logDir, 'server.log'));
+    const server = startService(
+      'server',
+      join(repoRoot, 'server'),
+      cleanEnv({
+        HOST: '127.0.0.1',
+        PORT: String(serverPort),
+        DATA_DIR: join(dataRoot, 'server'),
+        ADMIN_EMAIL,
+        ADMIN_PASSWORD: adminPassword,
+        AUTH_RATE_LIMIT: '0',
+        RELAY_URL: APP_RELAY_ORIGIN,
+        WEB_ROOT: webRoot,
+      }),
+      join(logDir, 'server.log'),
+    );
     services.push(server);
-    const relay = startService('relay', join(repoRoot, 'relay'), cleanEnv({
-      HOST: '127.0.0.1',
-      RELAY_PORT: String(relayPort),
-      SERVER_URL: serverUrl,
-      DATA_DIR: join(dataRoot, 'relay'),
-    }), join(logDir, 'relay.log'));
+    const relay = startService(
+      'relay',
+      join(repoRoot, 'relay'),
+      cleanEnv({
+        HOST: '127.0.0.1',
+        RELAY_PORT: String(relayPort),
+        SERVER_URL: serverUrl,
+        DATA_DIR: join(dataRoot, 'relay'),
+      }),
+      join(logDir, 'relay.log'),
+    );
     services.push(relay);
     await Promise.all([waitUntilHealthy(server, `${serverUrl}/api/health`), waitUntilHealthy(relay, `${relayUrl}/health`)]);
   } catch (error) {
@@ -124,7 +152,15 @@ export async function startStack(logDir: string, webRoot: string): Promise<Runni
     throw error;
   }
 
-  return { serverUrl, relayUrl, outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'), adminEmail: ADMIN_EMAIL, adminPassword, webRoot, stop };
+  return {
+    serverUrl,
+    relayUrl,
+    outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'),
+    adminEmail: ADMIN_EMAIL,
+    adminPassword,
+    webRoot,
+    stop,
+  };
 }
 
 const ENV_NAMES: Record<keyof StackInfo, string> = {

@@ -127,14 +127,22 @@ try {
   await publishPromotions(stack, 45);
   const served = (await (await fetch(`${stack.serverUrl}/api/Promo`)).json()) as unknown[];
   console.log(`Savings and discounts with ${served.length} promotions, ${runs} visits per CPU speed, phone viewport`);
-  for (const [cpuSlowdown, apiLatencyMs] of [[1, 0], [1, 150], [4, 150]]) {
+  for (const [cpuSlowdown, apiLatencyMs] of [
+    [1, 0],
+    [1, 150],
+    [4, 150],
+  ]) {
     const visits: Visit[] = [];
     for (let n = 0; n < runs; n++) visits.push(await visit(browser, stack.serverUrl, cpuSlowdown, apiLatencyMs));
     const column = (key: 'answered' | 'inserted' | 'nextFrame' | 'painted') => visits.map((v) => v[key]);
-    console.log(`  CPU ${cpuSlowdown === 1 ? 'as is' : `${cpuSlowdown}x slower`}, API ${apiLatencyMs} ms away: the list answers ${ms(median(column('answered')))} into the visit; after that (median / worst):`);
+    console.log(
+      `  CPU ${cpuSlowdown === 1 ? 'as is' : `${cpuSlowdown}x slower`}, API ${apiLatencyMs} ms away: the list answers ${ms(median(column('answered')))} into the visit; after that (median / worst):`,
+    );
     console.log(`    catalogue in the page     ${ms(median(column('inserted')))} / ${ms(worst(column('inserted')))}`);
     console.log(`    next frame runs           ${ms(median(column('nextFrame')))} / ${ms(worst(column('nextFrame')))}`);
-    console.log(`    painted, at most          ${ms(median(column('painted')))} / ${ms(worst(column('painted')))}  (one frame: ${ms(FRAME_MS)})`);
+    console.log(
+      `    painted, at most          ${ms(median(column('painted')))} / ${ms(worst(column('painted')))}  (one frame: ${ms(FRAME_MS)})`,
+    );
     const last = visits.at(-1)!;
     console.log(
       `    pictures loaded with every entry closed: ${last.promoPictures} promotion pictures, ${last.retailLogos} retail logos, ${last.insuranceLogos} insurance logos (eager)`,

@@ -59,7 +59,9 @@ try {
     const { title, score } = report.categories[id];
     console.log(`  ${title.padEnd(16)} ${score === null ? 'n/a' : Math.round(score * 100)}`);
   }
-  const missed = Object.entries(report.audits).filter(([, audit]) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative');
+  const missed = Object.entries(report.audits).filter(
+    ([, audit]) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative',
+  );
   for (const [id, audit] of missed) console.log(`  below 0.9: ${id} (${audit.title}) ${audit.displayValue ?? ''}`);
 } finally {
   await browser.close();

@@ -19,7 +19,9 @@ try {
   await page.waitForTimeout(500);
   const file = join(repoRoot, 'docs', 'home.png');
   // A palette PNG keeps the committed picture small without visible loss on flat colours.
-  await sharp(await page.screenshot()).png({ palette: true, quality: 90, compressionLevel: 9 }).toFile(file);
+  await sharp(await page.screenshot())
+    .png({ palette: true, quality: 90, compressionLevel: 9 })
+    .toFile(file);
   console.log(`Saved ${file}`);
 } finally {
   await browser.close();

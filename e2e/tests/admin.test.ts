@@ -211,7 +211,11 @@ test.describe('member verification', () => {
     await expect(row(page, member.email).getByRole('button', { name: 'Options' })).toBeInViewport({ ratio: 1 });
   });
 
-  test('the details opened by their address alone, with no member handed over, give way to the list', async ({ page, api, startSignedIn }) => {
+  test('the details opened by their address alone, with no member handed over, give way to the list', async ({
+    page,
+    api,
+    startSignedIn,
+  }) => {
     await startSignedIn(page, await administrator(api), '/user-details');
     await page.waitForURL('**/admin-verify-users');
     await expect(rows(page).first()).toBeVisible();

@@ -57,11 +57,7 @@ test.describe('alumni card', () => {
     await context.close();
   });
 
-  test("the member's photo shows in the circle, and the default picture when it cannot load", async ({
-    page,
-    api,
-    startSignedIn,
-  }) => {
+  test("the member's photo shows in the circle, and the default picture when it cannot load", async ({ page, api, startSignedIn }) => {
     const member = await api.createMember();
     const updated = await api.request.put('/api/User/update', {
       params: { currentEmail: member.email },

@@ -21,7 +21,9 @@ test.describe("Home's first look in index.html", () => {
     ['true', '/tabs/store', false],
     ['true', '/about', false],
   ] as const) {
-    test(`${shown ? 'shows' : 'stays hidden'} before the app's code runs at ${path} with isInit ${JSON.stringify(isInit) ?? 'absent'}`, async ({ page }) => {
+    test(`${shown ? 'shows' : 'stays hidden'} before the app's code runs at ${path} with isInit ${JSON.stringify(isInit) ?? 'absent'}`, async ({
+      page,
+    }) => {
       await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
       await open(page, isInit, path);
       if (shown) await expect(firstLook(page)).toBeVisible();

@@ -17,7 +17,7 @@ test.describe('the test harness', () => {
     });
   });
 
-  test('routes the app\'s relay address to the test relay, whose outbox the test can read', async ({ page, api, startFirstRun }) => {
+  test("routes the app's relay address to the test relay, whose outbox the test can read", async ({ page, api, startFirstRun }) => {
     await startFirstRun(page);
     const token = `device-${test.info().testId}`;
     const status = await page.evaluate(
@@ -35,7 +35,7 @@ test.describe('the test harness', () => {
     expect(await api.waitForNotification(token)).toMatchObject({ title: 'Account Verified', body: 'Hello', data: {} });
   });
 
-  test('starts the app signed in with the member\'s stored keys', async ({ page, api, startSignedIn }) => {
+  test("starts the app signed in with the member's stored keys", async ({ page, api, startSignedIn }) => {
     const member = await api.createMember();
     await startSignedIn(page, member, '/tabs/home');
     const stored = await page.evaluate(() => ({ ...localStorage }));

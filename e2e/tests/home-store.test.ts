@@ -1,5 +1,14 @@
 import { expect, test } from '../fixtures.ts';
-import { expectAccessible, expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './screen-checks.ts';
+import {
+  expectAccessible,
+  expectSocialRow,
+  expectTapOpens,
+  launcherCases,
+  links,
+  openApp,
+  openAppFor,
+  socialRow,
+} from './screen-checks.ts';
 
 test.describe('Home', () => {
   test('shows the graduates, the welcome with its bold words and the social row', async ({ page }) => {

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { expectAccessible, expectSocialRow, expectTapOpens, launcherCases, links, openApp, openAppFor, socialRow } from './screen-checks.ts';
+import {
+  expectAccessible,
+  expectSocialRow,
+  expectTapOpens,
+  launcherCases,
+  links,
+  openApp,
+  openAppFor,
+  socialRow,
+} from './screen-checks.ts';
 
 /** The screen on top of the page stack. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -90,12 +99,11 @@ const screens: { path: string; title: string; check(page: Page): Promise<void> }
     async check(page) {
       const headers = shown(page).locator('ion-card ion-card-header');
       await expect(headers).toHaveText(['Home Insurance', 'Auto Insurance', 'Life Insurance', 'Tarnwick Alumni Rewards Card']);
-      expect(await headers.evaluateAll((all) => all.map((header) => header.getAttribute('ng-reflect-color') ?? header.className.match(/ion-color-(\w+)/)?.[1]))).toEqual([
-        'secondary',
-        'tertiary',
-        'success',
-        'danger',
-      ]);
+      expect(
+        await headers.evaluateAll((all) =>
+          all.map((header) => header.getAttribute('ng-reflect-color') ?? header.className.match(/ion-color-(\w+)/)?.[1]),
+        ),
+      ).toEqual(['secondary', 'tertiary', 'success', 'danger']);
       await expect(shown(page).locator('ion-card ion-card-content p')).toHaveCount(8);
     },
   },
@@ -130,7 +138,9 @@ test.describe('information screens', () => {
       element.appendChild(filler);
     });
     await expect(shown(page).locator('ion-header:not([collapse])')).toHaveClass(/header-collapse-condense-inactive/);
-    await content.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => element.scrollToPoint(0, 200));
+    await content.evaluate((element: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) =>
+      element.scrollToPoint(0, 200),
+    );
     await expect(shown(page).locator('ion-header:not([collapse])')).not.toHaveClass(/header-collapse-condense-inactive/);
   });
 
@@ -168,7 +178,8 @@ test.describe('continued education', () => {
 
   test('the policies open one section at a time: "Transcripts", then "Graduation"', async ({ page }) => {
     await openApp(page, '/continued-education/acedemic-policies');
-    const section = (heading: string) => shown(page).locator('ion-accordion', { has: page.locator('ion-item', { hasText: new RegExp(`^${heading}$`) }) });
+    const section = (heading: string) =>
+      shown(page).locator('ion-accordion', { has: page.locator('ion-item', { hasText: new RegExp(`^${heading}$`) }) });
     const open = shown(page).locator('ion-accordion.accordion-expanded, ion-accordion.accordion-expanding');
     await expect(shown(page).locator('ion-accordion')).toHaveCount(21);
     await expect(open).toHaveCount(0);

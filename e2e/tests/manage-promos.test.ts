@@ -68,7 +68,8 @@ test.describe('promotion editor', () => {
       programType: 'Events',
       image: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
     });
-    for (const label of ['Title', 'Subtitle', 'Description', 'Promo Code', 'Program Type']) await expect(field(page, label)).toHaveValue('');
+    for (const label of ['Title', 'Subtitle', 'Description', 'Promo Code', 'Program Type'])
+      await expect(field(page, label)).toHaveValue('');
     await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toHaveCount(0);
     await expect(send).toBeDisabled();
 

@@ -24,9 +24,11 @@ export const promoItem = (group: Locator, title: string) =>
 
 /** The titles in a group's header rows, fixed items as "fixed", in the order shown. */
 export async function entriesOf(group: Locator): Promise<string[]> {
-  return group.locator('ion-accordion').evaluateAll((entries) =>
-    entries.map((entry) => (entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent!.trim() : 'fixed')),
-  );
+  return group
+    .locator('ion-accordion')
+    .evaluateAll((entries) =>
+      entries.map((entry) => (entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent!.trim() : 'fixed')),
+    );
 }
 
 export async function openEntry(entry: Locator): Promise<Locator> {

@@ -139,7 +139,9 @@ test.describe('savings and discounts, campus perks', () => {
   });
 
   test('links open outside the app: partner pages, documents, maps and mail', async ({ page, context, baseURL }) => {
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
     await startAsGuest(page, '/saving-discounts');
     const screenUrl = page.url();
     const retail = savingsGroup(page, 'retail');
@@ -147,7 +149,11 @@ test.describe('savings and discounts, campus perks', () => {
       ['15% Off Outdoor Gear', 'Shop Timber & Tallow', 'https://www.timberandtallow.ca/'],
       ['Lift Tickets & Season Passes', 'Buy your alumni pass', 'https://www.blacksprucemountain.ca/alumni'],
       ['Dinner for Two Voucher', 'Bistro voucher (PDF)', `${baseURL}/assets/docs/copper-kettle-voucher.pdf`],
-      ['10% Off Books & Stationery', '45 Front Street, Kestrel Falls', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=Harbourlight/],
+      [
+        '10% Off Books & Stationery',
+        '45 Front Street, Kestrel Falls',
+        /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=Harbourlight/,
+      ],
     ] as const;
     for (const [offer, label, address] of outside) {
       const entry = await openEntry(fixedItems(retail).filter({ hasText: offer }));

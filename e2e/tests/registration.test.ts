@@ -63,10 +63,7 @@ async function fillSecondStep(page: Page, details: { studentId: string; programN
 }
 
 test.describe('registration', () => {
-  test('a new graduate registers in two steps, then signs in and sees the card with the student number', async ({
-    page,
-    api,
-  }) => {
+  test('a new graduate registers in two steps, then signs in and sees the card with the student number', async ({ page, api }) => {
     const graduate = newGraduate();
     const pushToken = 'device-token:with/slash+plus=';
     await openApp(page, '/login', { pushToken });

@@ -37,9 +37,9 @@ const outsidePages = /^https:\/\/(www\.facebook\.com|www\.linkedin\.com|twitter\
 
 /** Opens the app past its tutorial; outside pages answer with a stub, so no test leaves the machine. */
 export async function openApp(page: Page, path: string) {
-  await page.context().route(outsidePages, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside page</title>' }),
-  );
+  await page
+    .context()
+    .route(outsidePages, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside page</title>' }));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isInit', 'true'));
   await page.goto(path);
 }

@@ -42,9 +42,7 @@ test.describe('side menu', () => {
     await expect(menu.getByText('Guest user', { exact: true })).toBeVisible();
     await expect(menu.locator('.email')).toHaveText('');
     await expect(menu.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /assets\/images\/profile\.png$/);
-    expect(await captions(page)).toEqual(
-      ['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption),
-    );
+    expect(await captions(page)).toEqual(['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption));
 
     await menu.getByRole('button', { name: 'Log In' }).click();
     await page.waitForURL('**/login');
@@ -67,26 +65,18 @@ test.describe('side menu', () => {
     await page.waitForURL('**/login');
   });
 
-  test('a member sees their name, e-mail and "Log out"; signing out clears every stored key', async ({
-    page,
-    api,
-    startSignedIn,
-  }) => {
+  test('a member sees their name, e-mail and "Log out"; signing out clears every stored key', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Morgan', lastName: 'Osprey' });
     await startSignedIn(page, member, '/tabs/store');
     let menu = await openMenu(page);
     await expect(menu.getByText('Morgan Osprey', { exact: true })).toBeVisible();
     await expect(menu.getByText(member.email, { exact: true })).toBeVisible();
-    expect(await captions(page)).toEqual(
-      ['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption),
-    );
+    expect(await captions(page)).toEqual(['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption));
 
     await menu.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByText('Logged out successfully!')).toBeVisible();
     await page.waitForURL('**/tabs/home');
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')))).toEqual(
-      [],
-    );
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')))).toEqual([]);
     menu = await openMenu(page);
     await expect(menu.getByText('Guest user', { exact: true })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Log In' })).toBeVisible();
@@ -129,10 +119,7 @@ test.describe('side menu', () => {
     await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
   });
 
-  test("the college's pages open in the in-app browser, and the app's screens at their addresses", async ({
-    page,
-    context,
-  }) => {
+  test("the college's pages open in the in-app browser, and the app's screens at their addresses", async ({ page, context }) => {
     test.slow(); // seven trips through the menu
     const opened: string[] = [];
     await context.route(/^https:\/\//, (route) => {

@@ -10,11 +10,7 @@ test.use({
   },
 });
 
-test('in the browser, "Camera" opens the viewfinder and the picture taken becomes the photo', async ({
-  page,
-  api,
-  startSignedIn,
-}) => {
+test('in the browser, "Camera" opens the viewfinder and the picture taken becomes the photo', async ({ page, api, startSignedIn }) => {
   const member = await api.createMember();
   await startSignedIn(page, member, '/edit-profile');
   const editor = page.locator('app-edit-profile');

@@ -38,7 +38,10 @@ function readUrl(name: string, value: string | undefined, fallback: string): str
 }
 
 function readOrigins(value: string | undefined): string[] | '*' {
-  const origins = (value ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
   if (origins.length === 0 || origins.includes('*')) return '*';
   // Phones send their own schemes (capacitor://localhost), so any origin text is taken as written.
   return origins.map((origin) => origin.replace(/\/+$/, ''));

@@ -48,7 +48,11 @@ describe('relay process', () => {
 
   it.each([
     ['a bad port', { RELAY_PORT: 'eighty' }, 'RELAY_PORT'],
-    ['a missing Firebase credentials file', { FIREBASE_CREDENTIALS: join(tmpdir(), 'no-such-credentials.json') }, 'no-such-credentials.json'],
+    [
+      'a missing Firebase credentials file',
+      { FIREBASE_CREDENTIALS: join(tmpdir(), 'no-such-credentials.json') },
+      'no-such-credentials.json',
+    ],
   ])('refuses to start with %s and says why', async (_name, env, mention) => {
     const relay = startRelay(env);
     expect(await relay.exited).toBe(1);

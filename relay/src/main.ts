@@ -14,7 +14,10 @@ async function start() {
   const app = await build({ config, sender, logger: { level: 'info', redact: ['req.headers.authorization'] } });
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1));
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
   await app.listen({ host: config.host, port: config.port });

@@ -25,7 +25,9 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 /** `--bare`: this file is the bare instance, answering one constant JSON. */
 async function serveBare() {
   const app = Fastify();
-  app.get('/hello', { schema: { response: { 200: { type: 'object', properties: { hello: { type: 'string' } } } } } }, async () => ({ hello: 'world' }));
+  app.get('/hello', { schema: { response: { 200: { type: 'object', properties: { hello: { type: 'string' } } } } } }, async () => ({
+    hello: 'world',
+  }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
 }
@@ -33,7 +35,11 @@ async function serveBare() {
 /** Starts a process and resolves with the address it prints once ready. */
 function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -50,7 +56,9 @@ function wireBytes(url: string, headers: Record<string, string>): Promise<number
     get(url, { headers }, (response) => {
       let bytes = 0;
       response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      response.on('end', () => (response.statusCode === 200 ? resolve(bytes) : reject(new Error(`${url} answered ${response.statusCode}`))));
+      response.on('end', () =>
+        response.statusCode === 200 ? resolve(bytes) : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
     }).on('error', reject);
   });
 }
@@ -80,7 +88,11 @@ async function measure(targets: Target[], rounds = 3) {
       perTarget[i]!.p99.push(result.latency.p99);
     }
   }
-  return targets.map((target, i) => ({ name: target.name, requestsPerSecond: median(perTarget[i]!.rps), latencyP99: median(perTarget[i]!.p99) }));
+  return targets.map((target, i) => ({
+    name: target.name,
+    requestsPerSecond: median(perTarget[i]!.rps),
+    latencyP99: median(perTarget[i]!.p99),
+  }));
 }
 
 async function main() {
@@ -102,14 +114,20 @@ async function main() {
 
     const { db } = connectDatabase(undefined, dataDir, () => {});
     const now = new Date().toISOString();
-    const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2C7A7B' } }).jpeg().toBuffer();
+    const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2C7A7B' } })
+      .jpeg()
+      .toBuffer();
     const passwordHash = await hashPassword('bench-member-password');
 
     async function addMembers(count: number, from: number) {
       for (let start = 0; start < count; start += 500) {
         await db.transaction().execute(async (trx) => {
           const batch = Array.from({ length: Math.min(500, count - start) }, (_, i) => from + start + i);
-          const pictures = batch.map((n) => ({ id: randomBytes(16).toString('base64url'), ...pictureFromBytes(Buffer.concat([photo, Buffer.from(String(n))]), 'photo'), createdAt: now }));
+          const pictures = batch.map((n) => ({
+            id: randomBytes(16).toString('base64url'),
+            ...pictureFromBytes(Buffer.concat([photo, Buffer.from(String(n))]), 'photo'),
+            createdAt: now,
+          }));
           await trx.insertInto('pictures').values(pictures).execute();
           await trx
             .insertInto('users')
@@ -151,7 +169,11 @@ async function main() {
 
     const post = async (path: string, body: object) =>
       (await fetch(api.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-    const member = await post('/api/user/register', { email: 'bench.member@alumni.example.com', password: 'bench-member-password', firstName: 'Bench' });
+    const member = await post('/api/user/register', {
+      email: 'bench.member@alumni.example.com',
+      password: 'bench-member-password',
+      firstName: 'Bench',
+    });
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
     const promoCount = (await (await fetch(`${api.url}/api/Promo`)).json()).length;
 
@@ -171,7 +193,9 @@ async function main() {
         `${cpus().length} CPUs, load average ${loadBefore} before, ${loadavg()[0]!.toFixed(1)} after\n`,
     );
     for (const { name, requestsPerSecond, latencyP99 } of results) {
-      console.log(`${name.padEnd(52)} ${Math.round(requestsPerSecond).toString().padStart(7)} req/s  p99 ${latencyP99} ms  ratio ${(requestsPerSecond / baseline).toFixed(2)}`);
+      console.log(
+        `${name.padEnd(52)} ${Math.round(requestsPerSecond).toString().padStart(7)} req/s  p99 ${latencyP99} ms  ratio ${(requestsPerSecond / baseline).toFixed(2)}`,
+      );
     }
 
     await addMembers(9000, 1000);
@@ -185,7 +209,9 @@ async function main() {
         times.push(performance.now() - start);
       }
       times.sort((a, b) => a - b);
-      console.log(`  ${encoding.padEnd(8)} ${(bytes / 1024 / 1024).toFixed(2)} MB on the wire, median ${Math.round(times[2]!)} ms (fastest ${Math.round(times[0]!)}, slowest ${Math.round(times[4]!)})`);
+      console.log(
+        `  ${encoding.padEnd(8)} ${(bytes / 1024 / 1024).toFixed(2)} MB on the wire, median ${Math.round(times[2]!)} ms (fastest ${Math.round(times[0]!)}, slowest ${Math.round(times[4]!)})`,
+      );
     }
     await db.destroy();
   } finally {

@@ -28,7 +28,11 @@ const crest = readFileSync(new URL('../../app/src/assets/icon/crest.svg', import
   .replace(/<svg [^>]*viewBox="([^"]+)"[^>]*>/, '<svg viewBox="$1" x="{x}" y="{y}" width="{w}" height="{h}">');
 
 function crestAt(x: number, y: number, w: number): string {
-  return crest.replace('{x}', String(x)).replace('{y}', String(y)).replace('{w}', String(w)).replace('{h}', String((w * 300) / 240));
+  return crest
+    .replace('{x}', String(x))
+    .replace('{y}', String(y))
+    .replace('{w}', String(w))
+    .replace('{h}', String((w * 300) / 240));
 }
 
 /** Soft background shapes shared by every picture, tinted per picture. */
@@ -137,12 +141,18 @@ function continuingEducation(): string {
 
 function athleticCentre(): string {
   const waves = [0, 1, 2]
-    .map((i) => `<path d="M140 ${480 + i * 70}q40 -18 80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0" fill="none" stroke="${color.white}" stroke-width="6" opacity="0.55"/>`)
+    .map(
+      (i) =>
+        `<path d="M140 ${480 + i * 70}q40 -18 80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0t80 0" fill="none" stroke="${color.white}" stroke-width="6" opacity="0.55"/>`,
+    )
     .join('');
   const ropes = [0, 1]
     .map((i) => {
       const y = 512 + i * 70;
-      return Array.from({ length: 19 }, (_, k) => `<ellipse cx="${170 + k * 48}" cy="${y}" rx="16" ry="8" fill="${k % 2 ? color.gold : color.white}"/>`).join('');
+      return Array.from(
+        { length: 19 },
+        (_, k) => `<ellipse cx="${170 + k * 48}" cy="${y}" rx="16" ry="8" fill="${k % 2 ? color.gold : color.white}"/>`,
+      ).join('');
     })
     .join('');
   return `
@@ -256,6 +266,9 @@ const drawings: Record<string, () => string> = {
 for (const [file, draw] of Object.entries(drawings)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${draw()}</svg>`;
   const target = new URL(file, outDir);
-  await sharp(Buffer.from(svg)).flatten({ background: color.light }).jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:4:4' }).toFile(target.pathname);
+  await sharp(Buffer.from(svg))
+    .flatten({ background: color.light })
+    .jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:4:4' })
+    .toFile(target.pathname);
   console.log(`${file}: ${Math.round(statSync(target).size / 1024)} kB`);
 }

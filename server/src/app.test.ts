@@ -70,14 +70,27 @@ describe('logs', () => {
         done();
       },
     });
-    const config = readConfig({ DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), ADMIN_PASSWORD: 'logged-admin-password', LOG_LEVEL: 'trace' });
+    const config = readConfig({
+      DATA_DIR: dataDir,
+      WEB_ROOT: join(dataDir, 'none'),
+      ADMIN_PASSWORD: 'logged-admin-password',
+      LOG_LEVEL: 'trace',
+    });
     const app = await build(config, { logger: true, logStream });
     try {
       const { accessToken } = (
-        await app.inject({ method: 'POST', url: '/api/User/login', payload: { username: 'alumni@tarnwickcollege.ca', password: 'logged-admin-password' } })
+        await app.inject({
+          method: 'POST',
+          url: '/api/User/login',
+          payload: { username: 'alumni@tarnwickcollege.ca', password: 'logged-admin-password' },
+        })
       ).json();
       await app.inject({ url: '/api/User', headers: { authorization: `Bearer ${accessToken}` } });
-      await app.inject({ method: 'POST', url: '/api/User/login', payload: { username: 'alumni@tarnwickcollege.ca', password: 'wrong-logged-password' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/User/login',
+        payload: { username: 'alumni@tarnwickcollege.ca', password: 'wrong-logged-password' },
+      });
       const log = lines.join('');
       expect(log).toContain('/api/User');
       for (const secret of ['logged-admin-password', 'wrong-logged-password', accessToken]) expect(log).not.toContain(secret);

@@ -27,14 +27,7 @@ declare module 'fastify' {
   }
 }
 
-const redactedPaths = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  '*.password',
-  '*.accessToken',
-  '*.token',
-  '*.fcmToken',
-];
+const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.accessToken', '*.token', '*.fcmToken'];
 
 async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
   try {
@@ -81,7 +74,11 @@ export async function build(config: Config, { logger = false, logStream }: Build
   await app.register(sensible);
   await app.register(securityHeaders, { relayUrl: config.relayUrl });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } });
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(rateLimit, { global: false });
   await app.register(swagger, {
     openapi: {

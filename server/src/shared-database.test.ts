@@ -29,7 +29,9 @@ describe.each(databaseKinds())('two server processes sharing one database on %s'
   test('a password changed through one refuses the old token in the other', async () => {
     const member = await first.registerMember('shared.member@example.com');
     expect((await first.call('GET', '/User', { token: member.token })).statusCode).toBe(200);
-    const changed = await onSecond('PUT', '/User/update?currentEmail=shared.member%40example.com', member.token, { password: `${memberPassword}-new` });
+    const changed = await onSecond('PUT', '/User/update?currentEmail=shared.member%40example.com', member.token, {
+      password: `${memberPassword}-new`,
+    });
     expect(changed.statusCode).toBe(200);
     expect((await first.call('GET', '/User', { token: member.token })).statusCode).toBe(401);
   });

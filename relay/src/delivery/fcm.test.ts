@@ -46,7 +46,10 @@ describe('delivery through Firebase Cloud Messaging', () => {
   });
 
   it.each([
-    ['a refused token', Object.assign(new Error('Requested entity was not found.'), { code: 'messaging/registration-token-not-registered' })],
+    [
+      'a refused token',
+      Object.assign(new Error('Requested entity was not found.'), { code: 'messaging/registration-token-not-registered' }),
+    ],
     ['an unreachable service', new Error('socket hang up')],
   ])('answers 502 with a short error for %s', async (_name, failure) => {
     const response = await sendThrough(fakeMessaging(() => Promise.reject(failure)));

@@ -23,7 +23,9 @@ export function createAdminGuard(serverUrl: string): AdminGuard {
     if (!match) return sendError(reply.header('WWW-Authenticate', 'Bearer'), 401, 'An administrator token is required');
     let role: unknown;
     try {
-      ({ payload: { role } } = await jwtVerify(match[1], keySet, {
+      ({
+        payload: { role },
+      } = await jwtVerify(match[1], keySet, {
         issuer: TOKEN_ISSUER,
         algorithms: ['ES256'],
         requiredClaims: ['sub', 'exp'],

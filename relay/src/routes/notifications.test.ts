@@ -6,7 +6,12 @@ import { build } from '../app.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
 import { startTokenIssuer, type TokenIssuer } from '../testing/token-issuer.ts';
 
-const notification = { token: 'device-token-1', title: 'Account Verified', body: 'Congratulations! Your account has been verified.', data: {} };
+const notification = {
+  token: 'device-token-1',
+  title: 'Account Verified',
+  body: 'Congratulations! Your account has been verified.',
+  data: {},
+};
 
 let issuer: TokenIssuer;
 let dataDir: string;
@@ -14,7 +19,10 @@ let app: Awaited<ReturnType<typeof build>>;
 
 async function readOutbox(): Promise<Record<string, unknown>[]> {
   const text = await readFile(join(dataDir, 'outbox.jsonl'), 'utf8').catch(() => '');
-  return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
 }
 
 function send(payload: unknown, authorization?: string) {

@@ -5,7 +5,10 @@ const KID = 'test-key';
 
 export interface TokenIssuer {
   serverUrl: string;
-  sign(claims?: JWTPayload & { role?: string }, options?: { expiresIn?: string | number; issuer?: string; key?: CryptoKey }): Promise<string>;
+  sign(
+    claims?: JWTPayload & { role?: string },
+    options?: { expiresIn?: string | number; issuer?: string; key?: CryptoKey },
+  ): Promise<string>;
   strangerKey: CryptoKey;
   close(): Promise<void>;
 }

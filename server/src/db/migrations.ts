@@ -22,7 +22,12 @@ function initialSchema(dialect: DialectName): Migration {
         .addColumn('email', 'text', (c) => c.notNull())
         .addColumn('email_normalized', 'text', (c) => c.notNull())
         .addColumn('password_hash', 'text', (c) => c.notNull())
-        .addColumn('role', 'text', (c) => c.notNull().defaultTo('member').check(sql`role in ('admin', 'member')`))
+        .addColumn('role', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('member')
+            .check(sql`role in ('admin', 'member')`),
+        )
         .addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(1))
         .addColumn('first_name', 'text')
         .addColumn('maiden_name', 'text')
@@ -59,11 +64,7 @@ function initialSchema(dialect: DialectName): Migration {
         .addColumn('email_normalized', 'text', (c) => c.notNull())
         .addColumn('failed_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema
-        .createIndex('login_failures_email_time')
-        .on('login_failures')
-        .columns(['email_normalized', 'failed_at'])
-        .execute();
+      await db.schema.createIndex('login_failures_email_time').on('login_failures').columns(['email_normalized', 'failed_at']).execute();
       await db.schema.createIndex('login_failures_time').on('login_failures').column('failed_at').execute();
     },
   };

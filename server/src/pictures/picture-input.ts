@@ -46,7 +46,9 @@ export function pictureFromBytes(data: Buffer, field: string): NewPictureBytes {
 function decodePicture(value: string, field: string): NewPictureBytes {
   const base64 = dataUrl.exec(value)?.[1];
   if (base64 === undefined) {
-    throw httpErrors.badRequest(`${field} must be a "data:image/jpeg;base64," or "data:image/png;base64," data URL, its current address, or empty`);
+    throw httpErrors.badRequest(
+      `${field} must be a "data:image/jpeg;base64," or "data:image/png;base64," data URL, its current address, or empty`,
+    );
   }
   // Refuse an oversized picture before decoding it.
   if (Math.floor((base64.length * 3) / 4) - 2 > maxPictureBytes) {

@@ -82,7 +82,11 @@ export default fp<AuthOptions>(
       const known = verifiedTokens.get(token);
       if (known) return known;
       try {
-        const { payload } = await jwtVerify(token, signingKey.publicKey, { issuer: tokenIssuer, algorithms: ['ES256'], requiredClaims: ['exp'] });
+        const { payload } = await jwtVerify(token, signingKey.publicKey, {
+          issuer: tokenIssuer,
+          algorithms: ['ES256'],
+          requiredClaims: ['exp'],
+        });
         const accountId = Number(payload.sub);
         if (!Number.isSafeInteger(accountId)) return undefined;
         const verified = { accountId, version: payload.ver, expiresAt: payload.exp! };

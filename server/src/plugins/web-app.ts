@@ -43,11 +43,19 @@ async function precompress(root: string): Promise<number> {
     const { mtimeMs, size } = await stat(file);
     if (size < 1024) continue;
     for (const [suffix, compress] of [
-      ['.br', (data: Buffer) => brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size } })],
+      [
+        '.br',
+        (data: Buffer) =>
+          brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size } }),
+      ],
       ['.gz', (data: Buffer) => gzipAsync(data, { level: 9 })],
     ] as const) {
       if (await isFresh(file + suffix, mtimeMs)) continue;
-      jobs.push(readFile(file).then(compress).then((data) => writeAtomically(file + suffix, data)));
+      jobs.push(
+        readFile(file)
+          .then(compress)
+          .then((data) => writeAtomically(file + suffix, data)),
+      );
     }
   }
   await Promise.all(jobs);
@@ -72,7 +80,10 @@ export default fp<WebAppOptions>(
         return reply.notFound(`No ${request.method} ${request.url.split('?')[0]} in the API`);
       }
       if (!built) {
-        return reply.status(503).type('text/plain; charset=utf-8').send('The web app is not built yet: run "npm run build -w app", then restart the server.\n');
+        return reply
+          .status(503)
+          .type('text/plain; charset=utf-8')
+          .send('The web app is not built yet: run "npm run build -w app", then restart the server.\n');
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return reply.notFound();
       return reply.sendFile('index.html');

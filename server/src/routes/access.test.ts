@@ -29,7 +29,8 @@ const rows: Row[] = [
   {
     endpoint: 'POST /User/login',
     expected: { guest: 200, member: 200, 'other member': 200, admin: 200 },
-    send: ({ server, token, targetEmail }) => server.call('POST', '/User/login', { token, body: { username: targetEmail, password: memberPassword } }),
+    send: ({ server, token, targetEmail }) =>
+      server.call('POST', '/User/login', { token, body: { username: targetEmail, password: memberPassword } }),
   },
   {
     endpoint: 'POST /user/register',
@@ -120,21 +121,28 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
     const promoId = row.fresh === 'promo' ? await addPromo() : sharedPromoId;
     const response = await row.send({ server, token: tokens[caller], targetEmail: target.email, promoId });
     expect(response.statusCode, response.body).toBe(status);
-    if (status !== 200) expect(response.json()).toMatchObject({ statusCode: status, error: expect.any(String), message: expect.any(String) });
+    if (status !== 200)
+      expect(response.json()).toMatchObject({ statusCode: status, error: expect.any(String), message: expect.any(String) });
   });
 
   test('GET /User gives a member their own record alone and the administrator everyone', async () => {
     const asMember = (await server.call('GET', '/User', { token: member.token })).json();
     expect(asMember.map((user: { email: string }) => user.email)).toEqual([member.email]);
     const asAdmin = (await server.call('GET', '/User', { token: adminToken })).json();
-    expect(asAdmin.map((user: { email: string }) => user.email)).toEqual(expect.arrayContaining([adminEmail, member.email, otherMember.email]));
+    expect(asAdmin.map((user: { email: string }) => user.email)).toEqual(
+      expect.arrayContaining([adminEmail, member.email, otherMember.email]),
+    );
   });
 
   test('no answer carries a password or its hash', async () => {
     const answers = [
       await server.call('GET', '/User', { token: adminToken }),
       await server.call('GET', '/User/email', { token: member.token, query: { email: member.email } }),
-      await server.call('PUT', '/User/update', { token: member.token, query: { currentEmail: member.email }, body: { address: '1 Main St' } }),
+      await server.call('PUT', '/User/update', {
+        token: member.token,
+        query: { currentEmail: member.email },
+        body: { address: '1 Main St' },
+      }),
     ];
     for (const answer of answers) {
       expect(answer.statusCode).toBe(200);
@@ -147,7 +155,10 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
   test.each([
     ['no token', undefined],
     ['a malformed token', 'not-a-jwt'],
-    ['a token signed by another key', 'eyJhbGciOiJFUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxIiwicm9sZSI6ImFkbWluIiwidmVyIjoxLCJpc3MiOiJ0YXJud2ljay1hbHVtbmkifQ.AAAA'],
+    [
+      'a token signed by another key',
+      'eyJhbGciOiJFUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxIiwicm9sZSI6ImFkbWluIiwidmVyIjoxLCJpc3MiOiJ0YXJud2ljay1hbHVtbmkifQ.AAAA',
+    ],
   ])('%s is refused with 401', async (_name, token) => {
     const response = await server.call('GET', '/User', { token });
     expect(response.statusCode).toBe(401);

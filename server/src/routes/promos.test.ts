@@ -4,7 +4,13 @@ import { databaseKinds, jpegDataUrl, startTestServer, type TestServer } from '..
 describe.each(databaseKinds())('promotions on %s', (kind) => {
   let server: TestServer;
   let adminToken: string;
-  const promo = { title: 'Spring tune-up', subTitle: 'Lakeshore Cycle Works', description: '10% off', promoCode: 'BIKE10', programType: 'Partner' };
+  const promo = {
+    title: 'Spring tune-up',
+    subTitle: 'Lakeshore Cycle Works',
+    description: '10% off',
+    promoCode: 'BIKE10',
+    programType: 'Partner',
+  };
   const add = async (body: object = promo) => server.call('POST', '/Promo/add', { token: adminToken, body });
   const list = async () => (await server.call('GET', '/Promo')).json() as Array<Record<string, unknown>>;
   const put = (id: string | undefined, body: object) =>
@@ -20,7 +26,12 @@ describe.each(databaseKinds())('promotions on %s', (kind) => {
     const promos = await list();
     expect(promos.slice(0, 5)).toHaveLength(5);
     for (const demo of promos.slice(0, 5)) {
-      expect(demo).toMatchObject({ id: expect.any(Number), title: expect.any(String), promoCode: expect.any(String), image: expect.stringMatching(/^\/api\/pictures\//) });
+      expect(demo).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        promoCode: expect.any(String),
+        image: expect.stringMatching(/^\/api\/pictures\//),
+      });
       const picture = await server.app.inject({ url: demo.image as string });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/jpeg');
@@ -55,7 +66,11 @@ describe.each(databaseKinds())('promotions on %s', (kind) => {
   test('an update with its id changes that promotion and keeps its picture when none is sent', async () => {
     const { id, image } = (await add({ ...promo, image: jpegDataUrl })).json();
     expect(image).toMatch(/^\/api\/pictures\//);
-    for (const body of [{ ...promo, title: 'Renamed' }, { ...promo, title: 'Renamed again', image: null }, { ...promo, title: 'Thrice', image }]) {
+    for (const body of [
+      { ...promo, title: 'Renamed' },
+      { ...promo, title: 'Renamed again', image: null },
+      { ...promo, title: 'Thrice', image },
+    ]) {
       const response = await put(String(id), body);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ id, ...promo, title: body.title, image });

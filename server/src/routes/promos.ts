@@ -2,7 +2,17 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { Promo } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
-import { bearerAuth, errorAnswers, idQuery, nullableText, optionalText, pictureAddressField, pictureField, recordId, text } from './schema-parts.ts';
+import {
+  bearerAuth,
+  errorAnswers,
+  idQuery,
+  nullableText,
+  optionalText,
+  pictureAddressField,
+  pictureField,
+  recordId,
+  text,
+} from './schema-parts.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),
@@ -74,9 +84,9 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { image, ...fields } = request.body;
       const picture = readPictureField(image, null, 'image');
-      const promo = await app.db.transaction().execute(async (trx) =>
-        insertPromo(trx, { ...fields, imageId: await applyPictureChange(trx, picture, null) }),
-      );
+      const promo = await app.db
+        .transaction()
+        .execute(async (trx) => insertPromo(trx, { ...fields, imageId: await applyPictureChange(trx, picture, null) }));
       return toPromoRecord(promo);
     },
   );

@@ -4,7 +4,8 @@ import { Type } from '@fastify/type-provider-typebox';
 const withoutNul = '^[^\\u0000]*$';
 
 /** Text that goes to the database. */
-export const text = (options: { minLength?: number; maxLength: number; description?: string }) => Type.String({ ...options, pattern: withoutNul });
+export const text = (options: { minLength?: number; maxLength: number; description?: string }) =>
+  Type.String({ ...options, pattern: withoutNul });
 
 /** A text field that may be sent as null to clear it. */
 export const optionalText = (maxLength: number, description?: string) =>
@@ -22,20 +23,20 @@ export const pictureField = () =>
   );
 
 /** A picture in an answer: its address, or null. */
-export const pictureAddressField = () => Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
+export const pictureAddressField = () =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
 
 export const emailAddress = (description?: string) => Type.String({ format: 'email', maxLength: 254, description });
 
 export const errorAnswer = Type.Object(
   { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() },
-  { description: 'Fastify\'s standard error answer' },
+  { description: "Fastify's standard error answer" },
 );
 
-export const errorAnswers = (...statusCodes: number[]) =>
-  Object.fromEntries(statusCodes.map((code) => [code, errorAnswer]));
+export const errorAnswers = (...statusCodes: number[]) => Object.fromEntries(statusCodes.map((code) => [code, errorAnswer]));
 
 /** Query ids arrive as text; a strict schema keeps "1.5" or "abc" out before any query runs. */
-export const idQuery = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$', description: 'the record\'s id' }) });
+export const idQuery = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$', description: "the record's id" }) });
 
 /** Record ids are 32-bit in the database; a larger one names nothing. */
 export function recordId(text: string): number | undefined {

@@ -54,7 +54,9 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
   test('twenty racing registrations of one address (in mixed case) give exactly one account', async () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        server.call('POST', '/user/register', { body: { email: i % 2 ? 'race@example.com' : 'RACE@example.com', password: memberPassword } }),
+        server.call('POST', '/user/register', {
+          body: { email: i % 2 ? 'race@example.com' : 'RACE@example.com', password: memberPassword },
+        }),
       ),
     );
     const statuses = answers.map((answer) => answer.statusCode).sort();
@@ -117,7 +119,10 @@ describe('per-client rate limit', () => {
   });
   afterAll(() => server?.close());
 
-  test.each([['POST', '/User/login'], ['POST', '/user/register']] as const)('%s %s answers 429 after AUTH_RATE_LIMIT requests a minute', async (method, url) => {
+  test.each([
+    ['POST', '/User/login'],
+    ['POST', '/user/register'],
+  ] as const)('%s %s answers 429 after AUTH_RATE_LIMIT requests a minute', async (method, url) => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) statuses.push((await server.call(method, url, { body: {} })).statusCode);
     expect(statuses).toEqual([400, 400, 400, 429]);

@@ -101,13 +101,15 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
     expect(response.json()).toEqual({ ...before, email: 'Renamed.Person@Example.com' });
     expect((await server.call('GET', '/User/email', { token: adminToken, query: { email: member.email } })).statusCode).toBe(404);
     expect((await getRecord('renamed.person@example.com')).id).toBe(before.id);
-    expect((await server.call('POST', '/User/login', { body: { username: 'renamed.person@example.com', password: memberPassword } })).statusCode).toBe(200);
+    expect(
+      (await server.call('POST', '/User/login', { body: { username: 'renamed.person@example.com', password: memberPassword } })).statusCode,
+    ).toBe(200);
   });
 
   test.each([
     ['the same letters', (email: string) => email],
     ['other letter case', (email: string) => email.toUpperCase()],
-  ])("an e-mail taken by another account in %s answers 409 and changes nothing", async (_name, spell) => {
+  ])('an e-mail taken by another account in %s answers 409 and changes nothing', async (_name, spell) => {
     const taken = await fresh('taken');
     const member = await fresh();
     const response = await update(member.token, member.email, { email: spell(taken.email), firstName: 'Nope' });
@@ -201,7 +203,9 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
       const member = await fresh();
       expect((await server.call('PUT', '/User/update', { token: member.token, body: { firstName: 'A' } })).statusCode).toBe(400);
       expect((await server.call('GET', '/User/email', { token: member.token })).statusCode).toBe(400);
-      expect((await server.call('GET', '/User/email', { token: adminToken, query: { email: 'nul\u0000@example.com' } })).statusCode).toBe(400);
+      expect((await server.call('GET', '/User/email', { token: adminToken, query: { email: 'nul\u0000@example.com' } })).statusCode).toBe(
+        400,
+      );
     });
 
     test('a DELETE that carries the JSON content type and no body is fine', async () => {

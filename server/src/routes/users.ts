@@ -20,7 +20,9 @@ const updateBody = Type.Object(
     ...profileFields,
     profileImage: pictureField(),
     isEmailValid: Type.Optional(Type.Boolean({ description: 'administrator only; ignored for members' })),
-    status: Type.Optional(Type.Integer({ minimum: -2147483648, maximum: 2147483647, description: 'administrator only; ignored for members' })),
+    status: Type.Optional(
+      Type.Integer({ minimum: -2147483648, maximum: 2147483647, description: 'administrator only; ignored for members' }),
+    ),
   },
   { additionalProperties: false },
 );

@@ -59,7 +59,9 @@ export default async function setup(project: TestProject) {
     run('pg_ctl', ['-D', data, '-w', '-l', join(dir, 'server.log'), '-o', options, 'start']);
   } catch (error) {
     const reason = (error as { stderr?: Buffer }).stderr?.toString().trim() || (error as Error).message;
-    console.log(`PostgreSQL found in ${binDir} but the test cluster did not start (${reason}): the PostgreSQL runs of the API suites are skipped.`);
+    console.log(
+      `PostgreSQL found in ${binDir} but the test cluster did not start (${reason}): the PostgreSQL runs of the API suites are skipped.`,
+    );
     rmSync(dir, { recursive: true, force: true });
     project.provide('postgresUrl', null);
     return;

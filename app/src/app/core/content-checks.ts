@@ -10,8 +10,7 @@ export function textsOf(value: unknown, path = 'content'): [string, string][] {
 export const plainText = (segments: readonly TextSegment[]) => segments.map((s) => s.text).join('');
 
 /** The segments with their bold runs marked `**so**`, to compare a whole paragraph at once. */
-export const asMarkdown = (segments: readonly TextSegment[]) =>
-  segments.map((s) => (s.bold ? `**${s.text}**` : s.text)).join('');
+export const asMarkdown = (segments: readonly TextSegment[]) => segments.map((s) => (s.bold ? `**${s.text}**` : s.text)).join('');
 
 // The college's own numbers (705-555-01xx), as its offices and partners publish them.
 const knownPhones = ['0111', '0142', '0160', '0186', '0191', '0193', '0199'].map((n) => `705-555-${n}`);

@@ -12,9 +12,7 @@ export interface Picture {
 }
 
 /** An icon of the toolkit's icon set, by its registered name, or a picture file. */
-export type ButtonIcon =
-  | { readonly kind: 'ionicon'; readonly name: string }
-  | { readonly kind: 'picture'; readonly src: string };
+export type ButtonIcon = { readonly kind: 'ionicon'; readonly name: string } | { readonly kind: 'picture'; readonly src: string };
 
 /**
  * `appId` is the network's Android application id, handed to `handleOpenUrl` beside the address

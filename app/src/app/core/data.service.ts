@@ -45,18 +45,10 @@ export class DataService {
   }
 
   createHeaders(token = this.getAccessToken()): Record<string, string> {
-    return token
-      ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }
-      : { 'Content-Type': 'application/json' };
+    return token ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } : { 'Content-Type': 'application/json' };
   }
 
-  private async send<T>(
-    method: Method,
-    path: string,
-    params: QueryParams,
-    body?: unknown,
-    token?: string,
-  ): Promise<ApiResponse<T>> {
+  private async send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token?: string): Promise<ApiResponse<T>> {
     const options: HttpOptions = {
       method,
       url: this.createUrl(path) + queryString(params),
@@ -70,8 +62,6 @@ export class DataService {
 
 /** Built here rather than by CapacitorHttp, whose native layers encode "+" differently. */
 function queryString(params: QueryParams): string {
-  const pairs = Object.entries(params).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
-  );
+  const pairs = Object.entries(params).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   return pairs.length ? `?${pairs.join('&')}` : '';
 }

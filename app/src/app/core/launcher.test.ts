@@ -12,7 +12,10 @@ function targets(canOpenUrl: () => Promise<{ value: boolean }>, openUrl: () => P
 
 describe('launchOrNavigate', () => {
   it('hands the address to the launcher when it can open it, and stays in place', async () => {
-    const t = targets(async () => ({ value: true }), async () => ({ completed: true }));
+    const t = targets(
+      async () => ({ value: true }),
+      async () => ({ completed: true }),
+    );
     await launchOrNavigate(url, t);
     expect(t.launcher.canOpenUrl).toHaveBeenCalledWith({ url });
     expect(t.launcher.openUrl).toHaveBeenCalledWith({ url });

@@ -82,10 +82,7 @@ describe('NotificationService', () => {
       const registering = notifications.registerPush();
       await settled();
       expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(1);
-      expect(push.plugin.addListener.mock.calls.map(([eventName]) => eventName)).toEqual([
-        'registration',
-        'pushNotificationReceived',
-      ]);
+      expect(push.plugin.addListener.mock.calls.map(([eventName]) => eventName)).toEqual(['registration', 'pushNotificationReceived']);
       expect(push.plugin.register).not.toHaveBeenCalled();
 
       push.answerPermission('granted');

@@ -1,15 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-export type StoredKey =
-  | 'isInit'
-  | 'accessToken'
-  | 'userAccessToken'
-  | 'userCreds'
-  | 'credentials'
-  | 'email'
-  | 'uid'
-  | 'pushToken';
+export type StoredKey = 'isInit' | 'accessToken' | 'userAccessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken';
 
 type StoredValues = Readonly<Partial<Record<string, string>>>;
 

@@ -4,7 +4,13 @@ import type { TextSegment } from './content-types';
 /** A run of text with its bold words, in the primary colour; written on one line so no space sneaks between runs. */
 @Component({
   selector: 'app-text-segments',
-  template: `@for (segment of segments(); track $index) {@if (segment.bold) {<strong>{{ segment.text }}</strong>} @else {<span>{{ segment.text }}</span>}}`,
+  template: `@for (segment of segments(); track $index) {
+    @if (segment.bold) {
+      <strong>{{ segment.text }}</strong>
+    } @else {
+      <span>{{ segment.text }}</span>
+    }
+  }`,
   styles: `
     strong {
       color: var(--ion-color-primary);

@@ -32,8 +32,7 @@ export interface ContinuedEducationContent {
 export const continuedEducationContent: ContinuedEducationContent = {
   title: 'Continued Education',
   menuButton,
-  intro:
-    'If you’re taking a course or program through Continuing Education, here’s some important information to keep in mind.',
+  intro: 'If you’re taking a course or program through Continuing Education, here’s some important information to keep in mind.',
   academicPoliciesButton: {
     label: 'Acedemic Policies',
     path: '/continued-education/acedemic-policies',

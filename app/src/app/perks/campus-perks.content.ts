@@ -1,13 +1,4 @@
-import {
-  entry,
-  list,
-  mailto,
-  paragraph,
-  strong,
-  type InlineRun,
-  type ListBlock,
-  type ParagraphBlock,
-} from './saving-discounts.content';
+import { entry, list, mailto, paragraph, strong, type InlineRun, type ListBlock, type ParagraphBlock } from './saving-discounts.content';
 
 /** One accordion entry: `heading` in the header row, `blocks` in order in the content area. */
 export interface CampusPerkItem {
@@ -35,15 +26,9 @@ export const campusPerks: CampusPerksContent = {
       heading: 'Library Services',
       blocks: [
         list(
-          entry(
-            'Borrow up to ',
-            strong('10 books'),
-            ' at a time for three weeks, with one renewal',
-          ),
+          entry('Borrow up to ', strong('10 books'), ' at a time for three weeks, with one renewal'),
           entry('Study rooms and the quiet reading room on the second floor'),
-          entry(
-            'Research databases on the library computers (publishers license remote access to current students only)',
-          ),
+          entry('Research databases on the library computers (publishers license remote access to current students only)'),
         ),
         paragraph(
           'Your alumni card is your library card: activate it once at the circulation desk on the main floor of the Marlow Library. For borrowing questions or research help, write to ',

@@ -49,25 +49,20 @@ const linksOf = (blocks: readonly PerkBlock[]): PerkLink[] =>
           .filter(isLinkRun)
           .map((run) => run.link),
   );
-const picturesOf = (item: PerkItem): PerkPicture[] =>
-  item.blocks.flatMap((block) => (block.kind === 'picture' ? [block.picture] : []));
+const picturesOf = (item: PerkItem): PerkPicture[] => item.blocks.flatMap((block) => (block.kind === 'picture' ? [block.picture] : []));
 const textOf = (blocks: readonly PerkBlock[]) =>
   blocks
     .flatMap(runsOf)
     .map((run) => (isLinkRun(run) ? run.link.label : run.text))
     .join(' ');
 const itemsWith = (predicate: (item: PerkItem) => boolean) => catalogue.filter(predicate).length;
-const hasLinkOf = (kinds: PerkLinkKind[]) => (item: PerkItem) =>
-  linksOf(item.blocks).some((link) => kinds.includes(link.kind));
+const hasLinkOf = (kinds: PerkLinkKind[]) => (item: PerkItem) => linksOf(item.blocks).some((link) => kinds.includes(link.kind));
 
 const everyText = [
   savingDiscounts.title,
   campusPerks.title,
   ...Object.values(promoTexts),
-  ...[insurance, retail].flatMap((section) => [
-    section.heading,
-    textOf([{ kind: 'paragraph', runs: section.intro }]),
-  ]),
+  ...[insurance, retail].flatMap((section) => [section.heading, textOf([{ kind: 'paragraph', runs: section.intro }])]),
   ...catalogue.flatMap((item) => [item.partner, item.offer, textOf(item.blocks)]),
   textOf([{ kind: 'paragraph', runs: campusPerks.intro }]),
   ...campusPerks.items.flatMap((item) => [item.heading, textOf(item.blocks)]),
@@ -141,14 +136,10 @@ describe('savings and discounts catalogue', () => {
 
   it('models the rich blocks the screens draw: one nested list, two small prints in one item, one access-details block', () => {
     const nestedLists = catalogue.flatMap((item) =>
-      item.blocks.filter(
-        (block) => block.kind === 'list' && block.entries.some((entry) => entry.children?.length),
-      ),
+      item.blocks.filter((block) => block.kind === 'list' && block.entries.some((entry) => entry.children?.length)),
     );
     expect(nestedLists).toHaveLength(1);
-    expect(
-      catalogue.filter((item) => item.blocks.some((block) => block.kind === 'list')).length,
-    ).toBeGreaterThan(5);
+    expect(catalogue.filter((item) => item.blocks.some((block) => block.kind === 'list')).length).toBeGreaterThan(5);
 
     const smallPrintCounts = catalogue
       .map((item) => item.blocks.filter((block) => block.kind === 'smallPrint').length)
@@ -160,9 +151,7 @@ describe('savings and discounts catalogue', () => {
 
   it('emphasises figures and codes in most items, and underlines exactly one bold run', () => {
     const runs = catalogue.flatMap((item) => item.blocks.flatMap(runsOf)).filter(isTextRun);
-    expect(
-      itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'strong' in run && run.strong)),
-    ).toBeGreaterThan(20);
+    expect(itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'strong' in run && run.strong))).toBeGreaterThan(20);
     const underlined = runs.filter((run) => run.underline);
     expect(underlined).toHaveLength(1);
     expect(underlined[0].strong).toBe(true);
@@ -178,11 +167,7 @@ describe('campus perks', () => {
       'Athletic Centre',
       'Student Life Centre',
     ]);
-    expect(
-      campusPerks.items
-        .flatMap((item) => item.blocks)
-        .some((block) => (block.kind as string) === 'picture'),
-    ).toBe(false);
+    expect(campusPerks.items.flatMap((item) => item.blocks).some((block) => (block.kind as string) === 'picture')).toBe(false);
   });
 
   it('opens with three library points and a paragraph that ends with an e-mail link to the library', () => {
@@ -198,12 +183,9 @@ describe('campus perks', () => {
 
   it('gives the other four perks one paragraph each, one of them with an e-mail address as plain text', () => {
     const others = campusPerks.items.slice(1);
-    for (const item of others)
-      expect(item.blocks.map((block) => block.kind)).toEqual(['paragraph']);
+    for (const item of others) expect(item.blocks.map((block) => block.kind)).toEqual(['paragraph']);
     const plainAddresses = others.filter(
-      (item) =>
-        /\b[a-z.-]+@tarnwickcollege\.ca\b/.test(textOf(item.blocks)) &&
-        linksOf(item.blocks).length === 0,
+      (item) => /\b[a-z.-]+@tarnwickcollege\.ca\b/.test(textOf(item.blocks)) && linksOf(item.blocks).length === 0,
     );
     expect(plainAddresses).toHaveLength(1);
   });

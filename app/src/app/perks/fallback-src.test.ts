@@ -5,7 +5,13 @@ import { FallbackSrc } from './fallback-src';
 @Component({
   imports: [FallbackSrc],
   template: `
-    <img id="logo" src="assets/images/perks/a-200.png" srcset="assets/images/perks/a-400.png 400w" [appFallbackSrc]="'assets/images/perks/a.svg'" alt="" />
+    <img
+      id="logo"
+      src="assets/images/perks/a-200.png"
+      srcset="assets/images/perks/a-400.png 400w"
+      [appFallbackSrc]="'assets/images/perks/a.svg'"
+      alt=""
+    />
     <img id="already" src="assets/images/logo.jpg" [appFallbackSrc]="'assets/images/logo.jpg'" alt="" />
     <img id="none" src="assets/images/perks/b-200.png" [appFallbackSrc]="undefined" alt="" />
   `,

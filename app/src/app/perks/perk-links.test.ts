@@ -8,7 +8,12 @@ describe('outsideAnchor', () => {
     ['cta', 'https://www.blacksprucemountain.ca/alumni', 'https://www.blacksprucemountain.ca/alumni', '_blank'],
     ['pdf', 'assets/docs/copper-kettle-voucher.pdf', 'https://app.tarnwickcollege.ca/assets/docs/copper-kettle-voucher.pdf', '_blank'],
     ['map', 'https://www.google.com/maps/search/?api=1&query=x', 'https://www.google.com/maps/search/?api=1&query=x', '_blank'],
-    ['email', 'mailto:alumni@tarnwickcollege.ca?subject=Movie%20pass%20order', 'mailto:alumni@tarnwickcollege.ca?subject=Movie%20pass%20order', null],
+    [
+      'email',
+      'mailto:alumni@tarnwickcollege.ca?subject=Movie%20pass%20order',
+      'mailto:alumni@tarnwickcollege.ca?subject=Movie%20pass%20order',
+      null,
+    ],
   ] as const)('hands a %s link outside the app', (kind, href, expectedHref, target) => {
     const anchor = outsideAnchor({ kind, label: 'Open', href }, base);
     expect(anchor.href).toBe(expectedHref);

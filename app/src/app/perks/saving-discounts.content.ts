@@ -85,8 +85,7 @@ export interface LinkBlock {
   readonly link: PerkLink;
 }
 
-export type PerkBlock =
-  PictureBlock | ParagraphBlock | ListBlock | SmallPrintBlock | DetailsBlock | LinkBlock;
+export type PerkBlock = PictureBlock | ParagraphBlock | ListBlock | SmallPrintBlock | DetailsBlock | LinkBlock;
 
 /** One accordion entry: `offer` in the header row, `blocks` in order in the content area. */
 export interface PerkItem {
@@ -123,8 +122,7 @@ export const promoTexts = {
 type RunInput = string | TextRun;
 type InlineInput = string | InlineRun;
 
-const toRun = <T extends InlineRun>(part: string | T): TextRun | T =>
-  typeof part === 'string' ? { text: part } : part;
+const toRun = <T extends InlineRun>(part: string | T): TextRun | T => (typeof part === 'string' ? { text: part } : part);
 
 export const strong = (text: string): TextRun => ({ text, strong: true });
 const strongUnderlined = (text: string): TextRun => ({ text, strong: true, underline: true });
@@ -151,12 +149,10 @@ const details = (...lines: [label: string, value: string][]): DetailsBlock => ({
 const linkBlock = (link: PerkLink): LinkBlock => ({ kind: 'link', link });
 const page = (label: string, href: string) => linkBlock({ kind: 'page', label, href });
 const cta = (label: string, href: string) => linkBlock({ kind: 'cta', label, href });
-const pdf = (label: string, file: string) =>
-  linkBlock({ kind: 'pdf', label, href: `assets/docs/${file}` });
+const pdf = (label: string, file: string) => linkBlock({ kind: 'pdf', label, href: `assets/docs/${file}` });
 export const mailto = (address: string, subject?: string): string =>
   subject ? `mailto:${address}?subject=${encodeURIComponent(subject)}` : `mailto:${address}`;
-const email = (label: string, address: string, subject: string) =>
-  linkBlock({ kind: 'email', label, href: mailto(address, subject) });
+const email = (label: string, address: string, subject: string) => linkBlock({ kind: 'email', label, href: mailto(address, subject) });
 const map = (label: string, place: string) =>
   linkBlock({
     kind: 'map',
@@ -186,9 +182,7 @@ const scaledPicture = (
   kind: 'picture',
   picture: {
     src: `${PICTURES}/${slug}-${width}.${format}`,
-    srcset: [1, 2, 3]
-      .map((scale) => `${PICTURES}/${slug}-${width * scale}.${format} ${width * scale}w`)
-      .join(', '),
+    srcset: [1, 2, 3].map((scale) => `${PICTURES}/${slug}-${width * scale}.${format} ${width * scale}w`).join(', '),
     sizes: `${width}px`,
     fallbackSrc: `${PICTURES}/${slug}.${fallbackFormat}`,
     alt,
@@ -202,8 +196,7 @@ const scaledPicture = (
 const logo = (slug: string, alt: string) => scaledPicture(slug, alt, LOGO, 'png', 'svg');
 
 /** Illustrations with gradients: WebP, and a PNG for browsers without WebP. */
-const illustration = (slug: string, alt: string, size: { width: number; height: number }) =>
-  scaledPicture(slug, alt, size, 'webp', 'png');
+const illustration = (slug: string, alt: string, size: { width: number; height: number }) => scaledPicture(slug, alt, size, 'webp', 'png');
 
 const insuranceItems: PerkItem[] = [
   {
@@ -248,13 +241,7 @@ const insuranceItems: PerkItem[] = [
       list(
         entry('Basic and enhanced dental care, including two check-ups a year'),
         entry('Prescription drugs not covered by the provincial plan'),
-        entry(
-          'Term life cover from ',
-          strong('$100,000'),
-          ' to ',
-          strong('$1 million'),
-          ' at alumni rates',
-        ),
+        entry('Term life cover from ', strong('$100,000'), ' to ', strong('$1 million'), ' at alumni rates'),
         entry('Vision care of up to $250 every two years'),
       ),
       page('Northern Shield alumni plans', 'https://www.northernshieldlife.ca/alumni/tarnwick'),
@@ -279,11 +266,7 @@ const insuranceItems: PerkItem[] = [
         entry('Trip cancellation, interruption and delay'),
         entry('A 24-hour assistance line answered in Canada'),
       ),
-      paragraph(
-        'Buy ',
-        strong('at least 7 days before departure'),
-        ' for cancellation cover to apply.',
-      ),
+      paragraph('Buy ', strong('at least 7 days before departure'), ' for cancellation cover to apply.'),
       page('Plans and prices', 'https://www.graniteharbour.ca/alumni'),
     ],
   },
@@ -300,9 +283,7 @@ const insuranceItems: PerkItem[] = [
         strong('14 days'),
         '.',
       ),
-      paragraph(
-        'Pinecrest pays the Kestrel Falls Animal Hospital and most Ontario clinics directly, so you never wait for a cheque.',
-      ),
+      paragraph('Pinecrest pays the Kestrel Falls Animal Hospital and most Ontario clinics directly, so you never wait for a cheque.'),
       page('Quote your pet', 'https://www.pinecrestpet.ca/tarnwick'),
       email('E-mail Pinecrest', 'alumni@pinecrestpet.ca', 'Tarnwick alumni pet insurance'),
     ],
@@ -451,9 +432,7 @@ const retailItems: PerkItem[] = [
         strong('$69'),
         ' on weekends and holidays, power cart included.',
       ),
-      paragraph(
-        'The Tarnwick Alumni Golf Classic tees off here every June; the flyer has the date and how to enter a foursome.',
-      ),
+      paragraph('The Tarnwick Alumni Golf Classic tees off here every June; the flyer has the date and how to enter a foursome.'),
       page('Book a tee time', 'https://www.pineridgegolf.ca/tee-times'),
       pdf('Golf Classic flyer (PDF)', 'pine-ridge-golf-classic-flyer.pdf'),
     ],
@@ -496,10 +475,7 @@ const retailItems: PerkItem[] = [
         ' on the second Saturday of each month.',
       ),
       paragraph('The shop is at 45 Front Street, by the harbour.'),
-      map(
-        '45 Front Street, Kestrel Falls',
-        'Harbourlight Books, 45 Front Street, Kestrel Falls, ON',
-      ),
+      map('45 Front Street, Kestrel Falls', 'Harbourlight Books, 45 Front Street, Kestrel Falls, ON'),
     ],
   },
   {
@@ -547,9 +523,7 @@ const retailItems: PerkItem[] = [
         strong('20% off'),
         ' prescription sunglasses and contact lenses, and free frame adjustments for life.',
       ),
-      paragraph(
-        'Eye exams with the optometrist are booked online; bring your alumni card to the appointment.',
-      ),
+      paragraph('Eye exams with the optometrist are booked online; bring your alumni card to the appointment.'),
       page('Book an eye exam', 'https://www.clearvieweyewear.ca/alumni'),
     ],
   },
@@ -567,9 +541,7 @@ const retailItems: PerkItem[] = [
         strong('TARNWICK'),
         ' when you book.',
       ),
-      paragraph(
-        'Treatments by registered massage therapists come with a receipt that most health plans accept.',
-      ),
+      paragraph('Treatments by registered massage therapists come with a receipt that most health plans accept.'),
       page('Book a treatment', 'https://www.tamarackspa.ca'),
     ],
   },
@@ -586,10 +558,7 @@ const retailItems: PerkItem[] = [
         strong('free'),
         '.',
       ),
-      list(
-        entry('Shoe and harness rental: $6'),
-        entry('Alumni meet-up every Tuesday, 7 to 10 p.m.'),
-      ),
+      list(entry('Shoe and harness rental: $6'), entry('Alumni meet-up every Tuesday, 7 to 10 p.m.')),
     ],
   },
   {
@@ -606,11 +575,7 @@ const retailItems: PerkItem[] = [
       paragraph(
         "Memberships are arranged by the college's Alumni & Advancement Office, whose donors fund the museum's summer internships for Tarnwick students. E-mail the office with your name and graduation year.",
       ),
-      email(
-        'E-mail the Alumni & Advancement Office',
-        'alumni@tarnwickcollege.ca',
-        'Heritage Museum family membership',
-      ),
+      email('E-mail the Alumni & Advancement Office', 'alumni@tarnwickcollege.ca', 'Heritage Museum family membership'),
     ],
   },
   {
@@ -627,11 +592,7 @@ const retailItems: PerkItem[] = [
         ' guided sunset paddles, June to September.',
       ),
       paragraph('Groups of eight or more can e-mail Bluewater to reserve boats and a guide.'),
-      email(
-        'E-mail Bluewater Paddle Co.',
-        'hello@bluewaterpaddle.ca',
-        'Tarnwick alumni group booking',
-      ),
+      email('E-mail Bluewater Paddle Co.', 'hello@bluewaterpaddle.ca', 'Tarnwick alumni group booking'),
     ],
   },
   {
@@ -664,10 +625,7 @@ const retailItems: PerkItem[] = [
         strong('before the order is totalled'),
         '.',
       ),
-      list(
-        entry('Not valid on tobacco, lottery tickets or gift cards'),
-        entry('Free delivery in town on orders over $75'),
-      ),
+      list(entry('Not valid on tobacco, lottery tickets or gift cards'), entry('Free delivery in town on orders over $75')),
     ],
   },
   {

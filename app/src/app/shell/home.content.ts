@@ -1,4 +1,11 @@
-import { type MenuButtonContent, type Picture, type SocialButton, type TextSegment, collegeSocialButtons, menuButton } from '../core/content-types';
+import {
+  type MenuButtonContent,
+  type Picture,
+  type SocialButton,
+  type TextSegment,
+  collegeSocialButtons,
+  menuButton,
+} from '../core/content-types';
 
 /** `welcome` is one paragraph whose parts are separated by two line breaks. */
 export interface HomeContent {

@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 
-const savingDiscountsPage = () =>
-  import('../perks/saving-discounts/saving-discounts.page').then((m) => m.SavingDiscountsPage);
+const savingDiscountsPage = () => import('../perks/saving-discounts/saving-discounts.page').then((m) => m.SavingDiscountsPage);
 
 export const routes: Routes = [
   {
@@ -62,5 +61,8 @@ export const routes: Routes = [
   { path: 'instruction', loadComponent: () => import('./instruction/instruction.page').then((m) => m.InstructionPage) },
   { path: 'user-details', loadComponent: () => import('../admin/user-details/user-details.page').then((m) => m.UserDetailsPage) },
   { path: 'more-details', loadComponent: () => import('../account/more-details/more-details.page').then((m) => m.MoreDetailsPage) },
-  { path: 'forgot-password', loadComponent: () => import('../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage) },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
 ];

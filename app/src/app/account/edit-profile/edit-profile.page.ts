@@ -79,9 +79,7 @@ export class EditProfilePage {
     const picture = this.profileImage();
     const body = { ...this.editProfileForm.getRawValue(), ...(picture ? { profileImage: picture } : {}) };
     const currentEmail = this.storage.get('email') ?? '';
-    const response = await this.overlay.request(() =>
-      this.dataService.put<UserRecord>('/User/update', body, { currentEmail }),
-    );
+    const response = await this.overlay.request(() => this.dataService.put<UserRecord>('/User/update', body, { currentEmail }));
     if (response === null) return;
     if (response.status !== 200) {
       if (MENDABLE_UPDATE_REFUSALS.has(response.status)) {

@@ -17,8 +17,10 @@ const REFUSED = 'Invalid login credentials (3000 ms, danger)';
 const member = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake' };
 
 type Answer = () => Promise<Response>;
-const json = (status: number, body: unknown): Answer => () =>
-  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+const json =
+  (status: number, body: unknown): Answer =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
 const noAnswer: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
 const signedIn = (username: string) => json(200, { accessToken: 'member-token', username });
 

@@ -15,12 +15,7 @@ import { markChangedAsTouched } from '../../core/form-state';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import {
-  completingUpdateBody,
-  createMoreDetailsForm,
-  mergeRegistration,
-  type RegistrationUserData,
-} from './registration';
+import { completingUpdateBody, createMoreDetailsForm, mergeRegistration, type RegistrationUserData } from './registration';
 
 interface RegisterAnswer {
   email: string;
@@ -29,18 +24,7 @@ interface RegisterAnswer {
 
 @Component({
   selector: 'app-more-details',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, RouterLink, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
   templateUrl: './more-details.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,9 +36,7 @@ export class MoreDetailsPage {
   private readonly overlay = inject(LoadingOverlayService);
 
   /** Absent when the screen was opened other than by "Next" (a reload, a typed address). */
-  private readonly userData = this.router.currentNavigation()?.extras.state?.['userData'] as
-    | RegistrationUserData
-    | undefined;
+  private readonly userData = this.router.currentNavigation()?.extras.state?.['userData'] as RegistrationUserData | undefined;
 
   protected readonly registrationForm = createMoreDetailsForm(inject(StorageService).get('pushToken'));
   protected readonly markChangedAsTouched = markChangedAsTouched;
@@ -70,9 +52,7 @@ export class MoreDetailsPage {
     if (this.registrationForm.invalid) return;
 
     // Sent without a token even when someone is signed in on this device.
-    const registered = await this.overlay.request(() =>
-      this.dataService.post<RegisterAnswer>('/user/register', record, ''),
-    );
+    const registered = await this.overlay.request(() => this.dataService.post<RegisterAnswer>('/user/register', record, ''));
     if (registered === null) return;
     if (registered.status !== 200) {
       this.toastService.presentToast('An error occurred while registering', 3000, 'danger');

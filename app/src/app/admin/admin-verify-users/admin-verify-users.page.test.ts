@@ -54,8 +54,7 @@ async function openList(answers: Answer[], storedEmail = environment.serviceAcco
 }
 
 const ids = (users: UserRecord[]) => users.map((user) => user.id);
-const search = (page: AdminVerifyUsersPage, value: string) =>
-  page.handleSearch(new CustomEvent('ionInput', { detail: { value } }));
+const search = (page: AdminVerifyUsersPage, value: string) => page.handleSearch(new CustomEvent('ionInput', { detail: { value } }));
 
 describe('AdminVerifyUsersPage', () => {
   afterEach(() => {

@@ -10,7 +10,10 @@ export interface DetailRow {
 /** First name, last name and student number, a missing one showing as nothing. */
 export function nameLine(user: UserRecord | null): string {
   if (!user) return '';
-  return [user.firstName, user.lastName, user.studentId].map((part) => part ?? '').join(' ').trim();
+  return [user.firstName, user.lastName, user.studentId]
+    .map((part) => part ?? '')
+    .join(' ')
+    .trim();
 }
 
 const LABELLED_FIELDS = [

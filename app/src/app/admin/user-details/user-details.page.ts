@@ -38,9 +38,7 @@ export class UserDetailsPage {
 
   private readonly router = inject(Router);
 
-  readonly user = signal<UserRecord | null>(
-    (this.router.currentNavigation()?.extras.state?.['user'] as UserRecord | undefined) ?? null,
-  );
+  readonly user = signal<UserRecord | null>((this.router.currentNavigation()?.extras.state?.['user'] as UserRecord | undefined) ?? null);
   protected readonly title = computed(() => {
     const user = this.user();
     return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : '';

@@ -15,7 +15,19 @@ import { affinityInfoContent } from '../affinity-info.content';
 
 @Component({
   selector: 'app-affinity-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   templateUrl: './affinity-info.page.html',
   styleUrl: './affinity-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

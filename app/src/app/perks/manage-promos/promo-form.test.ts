@@ -41,7 +41,11 @@ describe('the promotion form', () => {
   });
 
   it.each([
-    ['carries the picture picked on this visit', 'data:image/jpeg;base64,/9j/4AAQ', { ...filled, image: 'data:image/jpeg;base64,/9j/4AAQ' }],
+    [
+      'carries the picture picked on this visit',
+      'data:image/jpeg;base64,/9j/4AAQ',
+      { ...filled, image: 'data:image/jpeg;base64,/9j/4AAQ' },
+    ],
     ['carries no picture value when none was picked', null, filled],
   ])('the body %s', (_case, image, body) => {
     expect(promoBody(filled, image)).toStrictEqual(body);

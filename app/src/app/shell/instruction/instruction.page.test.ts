@@ -46,7 +46,8 @@ describe('InstructionPage', () => {
 
   it('Start stores isInit, goes to Home and jumps back to the first slide 300 ms later', async () => {
     const { fixture, storage, element } = await openTutorial(null);
-    const swiper = (element.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(index: number): void; activeIndex: number } }).swiper;
+    const swiper = (element.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(index: number): void; activeIndex: number } })
+      .swiper;
     swiper.slideTo(7);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     vi.useFakeTimers();

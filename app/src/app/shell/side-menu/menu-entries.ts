@@ -1,10 +1,6 @@
 /** Link settings of the deployment that menu entries open in the in-app browser. */
 export type MenuLinkSetting =
-  | 'alumniPerksPageUrl'
-  | 'jobPortalUrl'
-  | 'graduateCertificatesPageUrl'
-  | 'degreeProgramsPageUrl'
-  | 'keepInTouchPageUrl';
+  'alumniPerksPageUrl' | 'jobPortalUrl' | 'graduateCertificatesPageUrl' | 'degreeProgramsPageUrl' | 'keepInTouchPageUrl';
 
 export type MenuAction =
   | { readonly kind: 'route'; readonly url: string }

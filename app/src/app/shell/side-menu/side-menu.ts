@@ -27,14 +27,7 @@ import { resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import {
-  type MenuEntry,
-  type MenuViewer,
-  isSignedIn,
-  menuEntriesFor,
-  nameLineFor,
-  sessionButtonFor,
-} from './menu-entries';
+import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
 
 const DEFAULT_PHOTO = 'assets/images/profile.png';
 
@@ -66,10 +59,7 @@ export class SideMenu {
   protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
   protected readonly photo = computed(
-    () =>
-      this.session.profilePic() ||
-      resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) ||
-      DEFAULT_PHOTO,
+    () => this.session.profilePic() || resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) || DEFAULT_PHOTO,
   );
   /** A photo that failed to load leaves the circle empty rather than falling back. */
   protected readonly brokenPhoto = signal<string | null>(null);
