@@ -116,7 +116,7 @@ function createApi(request: APIRequestContext): Api {
         await request.post('/api/User/login', { data: { username: fields.email, password: fields.password } }),
         'member sign-in',
       );
-      return { ...fields, ...record, id: String(record.id), password: fields.password, accessToken: signedIn.accessToken } as Member;
+      return { ...fields, ...record, id: String(record.id), password: fields.password, accessToken: signedIn.accessToken };
     },
 
     async outbox() {

@@ -74,14 +74,14 @@ interface Service {
 function startService(name: string, cwd: string, env: NodeJS.ProcessEnv, logFile: string): Service {
   const log = createWriteStream(logFile);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  child.stdout!.pipe(log);
-  child.stderr!.pipe(log);
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
   return { name, child, logFile, exited: once(child, 'exit') };
 }
 
 async function waitUntilHealthy(service: Service, healthUrl: string, timeoutMs = 60_000): Promise<void> {
   let exited = false;
-  service.exited.then(() => (exited = true));
+  void service.exited.then(() => (exited = true));
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited) throw new Error(`the ${service.name} exited during start-up; see ${service.logFile}`);

@@ -15,7 +15,7 @@ const wasmBinary = readFile(createRequire(import.meta.url).resolve('zxing-wasm/r
 /** Decodes a screenshot of the element, as a till's scanner would read the screen. */
 async function scan(barcode: Locator) {
   const picture = await barcode.screenshot();
-  await prepareZXingModule({ overrides: { wasmBinary: (await wasmBinary).buffer as ArrayBuffer }, fireImmediately: true });
+  await prepareZXingModule({ overrides: { wasmBinary: (await wasmBinary).buffer }, fireImmediately: true });
   return (await readBarcodes(picture, { formats: ['Code128'], tryHarder: true })).map((result) => result.text);
 }
 

@@ -27,7 +27,7 @@ export async function entriesOf(group: Locator): Promise<string[]> {
   return group
     .locator('ion-accordion')
     .evaluateAll((entries) =>
-      entries.map((entry) => (entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent!.trim() : 'fixed')),
+      entries.map((entry) => (entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent.trim() : 'fixed')),
     );
 }
 

@@ -92,7 +92,7 @@ test.describe('Perks', () => {
 
       const popup = page.waitForEvent('popup');
       await page.getByRole('tab', { name: 'Perks' }).click();
-      await expect((await popup).url()).toBe(alumniPerksPageUrl);
+      expect((await popup).url()).toBe(alumniPerksPageUrl);
 
       await expect(page).toHaveURL(`/tabs/${tab.toLowerCase()}`);
       await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();

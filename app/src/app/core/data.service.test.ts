@@ -20,7 +20,7 @@ function answerWith(status: number, body: unknown) {
         url: new URL(url),
         method: String(init.method),
         headers: init.headers as Record<string, string>,
-        body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+        body: init.body === undefined ? undefined : JSON.parse(init.body as string),
       });
       return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
     }),

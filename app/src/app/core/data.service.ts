@@ -55,8 +55,8 @@ export class DataService {
       headers: this.createHeaders(token),
     };
     if (body !== undefined) options.data = body;
-    const { status, data } = await CapacitorHttp.request(options);
-    return { status, data: data as T };
+    const response = await CapacitorHttp.request(options);
+    return { status: response.status, data: response.data as T };
   }
 }
 

@@ -30,7 +30,7 @@ function fakePush() {
 
 type Answer = (url: string, init: RequestInit) => Promise<Response>;
 
-async function setUp({ platform = 'android', stored = {} as Record<string, string> } = {}) {
+async function setUp({ platform = 'android', stored = {} } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);

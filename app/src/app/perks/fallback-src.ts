@@ -10,7 +10,7 @@ import { Directive, ElementRef, inject, input } from '@angular/core';
 })
 export class FallbackSrc {
   readonly appFallbackSrc = input.required<string | undefined>();
-  private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly image: HTMLImageElement = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private fellBack = false;
 
   protected showFallback(): void {

@@ -29,7 +29,7 @@ async function render(page: Type<unknown>, groupCount: number) {
   const groups = [...fixture.nativeElement.querySelectorAll('ion-accordion-group')] as HTMLElement[];
   return groups.map((group) =>
     [...group.querySelectorAll('ion-accordion')].map((entry) =>
-      entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent!.trim() : 'fixed',
+      entry.classList.contains('promo') ? entry.querySelector('ion-label')!.textContent.trim() : 'fixed',
     ),
   );
 }

@@ -70,7 +70,7 @@ async function openLogin(...answers: Answer[]) {
   const requests = () =>
     fetchMock.mock.calls.map(([url, init]) => {
       const address = new URL(url, location.origin);
-      return `${init.method} ${address.pathname}${address.search}${init.body ? ' ' + String(init.body) : ''}`;
+      return `${init.method} ${address.pathname}${address.search}${init.body ? ` ${init.body as string}` : ''}`;
     });
   const stored = (...keys: StoredKey[]) => Object.fromEntries(keys.map((key) => [key, storage.get(key)]));
   return { page, router, seen, signIn, requests, stored, session: TestBed.inject(SessionService), storage };

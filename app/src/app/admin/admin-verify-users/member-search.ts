@@ -19,5 +19,5 @@ export function searchTextOf(member: UserRecord): string {
 export function matchingMembers(members: readonly UserRecord[], searchTexts: readonly string[], query: string): UserRecord[] {
   const needle = query.toLowerCase();
   if (!needle) return [...members];
-  return members.filter((_member, index) => searchTexts[index].includes(needle));
+  return members.filter((_member, index) => searchTexts[index]?.includes(needle));
 }

@@ -22,7 +22,7 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
       sent.push({
         method: String(init.method),
         url: new URL(url, location.href),
-        body: JSON.parse(String(init.body)),
+        body: JSON.parse(init.body as string),
         headers: init.headers as Record<string, string>,
       });
       if (sent.length > 1) return new Response('{}', { status: 200 });

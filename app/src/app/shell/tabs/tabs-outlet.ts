@@ -10,6 +10,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * bar, page transitions and styles look for that element.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's tab bar and transitions look for this element
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
   template: `
