@@ -94,7 +94,7 @@ async function visit(browser: Browser, serverUrl: string, cpuSlowdown: number, a
   }
   await page.waitForLoadState('networkidle');
   const times = await page.evaluate(() => {
-    const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+    const marks = (window as unknown as { __marks: Record<'inserted' | 'nextFrame' | 'painted', number> }).__marks;
     const list = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/Promo')!;
     const answered = (list as PerformanceResourceTiming).responseEnd;
     return {
@@ -115,7 +115,7 @@ async function visit(browser: Browser, serverUrl: string, cpuSlowdown: number, a
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const worst = (values: number[]) => Math.max(...values);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -131,7 +131,7 @@ try {
     [1, 0],
     [1, 150],
     [4, 150],
-  ]) {
+  ] as const) {
     const visits: Visit[] = [];
     for (let n = 0; n < runs; n++) visits.push(await visit(browser, stack.serverUrl, cpuSlowdown, apiLatencyMs));
     const column = (key: 'answered' | 'inserted' | 'nextFrame' | 'painted') => visits.map((v) => v[key]);

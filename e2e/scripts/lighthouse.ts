@@ -56,7 +56,9 @@ try {
   const report = await lighthouse(`${stack.serverUrl}${path}`, debuggingPort);
   console.log(`Lighthouse, mobile, ${path}`);
   for (const id of categories) {
-    const { title, score } = report.categories[id];
+    const category = report.categories[id];
+    if (!category) throw new Error(`Lighthouse gave no ${id} score`);
+    const { title, score } = category;
     console.log(`  ${title.padEnd(16)} ${score === null ? 'n/a' : Math.round(score * 100)}`);
   }
   const missed = Object.entries(report.audits).filter(

@@ -23,7 +23,7 @@ test.describe('alumni card', () => {
   for (const [kind, studentId, value] of [
     ['a student number beginning with "A"', 'A00417285', 'A00417285'],
     ['no student number', '', '00000000'],
-  ]) {
+  ] as const) {
     test(`a member with ${kind} shows a barcode that scans as ${value}`, async ({ page, api, startSignedIn }) => {
       const member = await api.createMember({ firstName: 'Jordan', lastName: 'Kestrel', studentId });
       await startSignedIn(page, member, '/tabs/home');

@@ -107,11 +107,13 @@ const screens: { path: string; title: string; check(page: Page): Promise<void> }
       await expect(shown(page).locator('ion-card ion-card-content p')).toHaveCount(8);
     },
   },
-  ...[
-    ['/jobs-portal', 'Job Portal', 'Job Portal'],
-    ['/news-letter', 'News Letter', 'news-letter'],
-    ['/graduate-certificates', 'Graduate Certificates', 'graduate-certificates'],
-  ].map(([path, title, largeTitle]) => ({
+  ...(
+    [
+      ['/jobs-portal', 'Job Portal', 'Job Portal'],
+      ['/news-letter', 'News Letter', 'news-letter'],
+      ['/graduate-certificates', 'Graduate Certificates', 'graduate-certificates'],
+    ] as const
+  ).map(([path, title, largeTitle]) => ({
     path,
     title,
     check: (page: Page) => expect(shown(page).locator('ion-header[collapse="condense"] ion-title')).toHaveText(largeTitle),

@@ -71,7 +71,7 @@ test.describe('login', () => {
     ['not-an-address', '123', 'Invalid email'],
     ['robin@tarnwick', 'secret-enough', 'Invalid email'],
     ['robin@tarnwick.ca', '1234', 'Invalid password'],
-  ]) {
+  ] as const) {
     test(`${JSON.stringify(email)} with a ${password.length}-character password gives "${notice}" and sends nothing`, async ({ page }) => {
       await openLogin(page);
       const signIns = countSignIns(page);

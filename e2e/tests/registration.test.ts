@@ -99,6 +99,7 @@ test.describe('registration', () => {
     await page.waitForURL('**/login');
 
     const [created, completed] = requests;
+    if (!created || !completed) throw new Error(`registration sent ${requests.length} requests, not 2`);
     expect(created.headers()['authorization']).toBeUndefined();
     expect(created.postDataJSON()).toEqual({
       ...graduate,
@@ -161,7 +162,7 @@ test.describe('registration', () => {
     expect(page.url()).toMatch(/\/more-details$/);
     await expect(page.locator('app-more-details').getByLabel('Student Id (optional)')).toHaveValue('654321');
     expect(requests.map((request) => request.method())).toEqual(['POST']);
-    expect(requests[0].headers()['authorization']).toBeUndefined();
+    expect(requests[0]!.headers()['authorization']).toBeUndefined();
 
     const signIn = await api.request.post('/api/User/login', {
       data: { username: member.email, password: member.password },
@@ -186,7 +187,7 @@ test.describe('registration', () => {
 
     await expect(page.getByText('An error occurred while registering')).toBeVisible();
     expect(requests).toHaveLength(1);
-    expect(requests[0].postDataJSON()).toEqual({
+    expect(requests[0]!.postDataJSON()).toEqual({
       studentId: '',
       programName: '',
       graduationYear: '',

@@ -27,9 +27,10 @@ export async function expectSocialRow(screen: Locator) {
     await expect(button).toBeVisible();
     boxes.push((await button.boundingBox())!);
   }
-  boxes.forEach((box, index) => {
-    expect(box.y).toBeCloseTo(boxes[0].y, 0);
-    if (index > 0) expect(box.x).toBeGreaterThan(boxes[index - 1].x);
+  boxes.reduce((previous, box) => {
+    expect(box.y).toBeCloseTo(previous.y, 0);
+    expect(box.x).toBeGreaterThan(previous.x);
+    return box;
   });
 }
 

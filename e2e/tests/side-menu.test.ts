@@ -146,7 +146,7 @@ test.describe('side menu', () => {
     for (const [caption, address] of [
       ['Store', '/tabs/store'],
       ['App Tutorial', '/instruction'],
-    ]) {
+    ] as const) {
       const menu = await openMenu(page);
       await menu.getByText(caption, { exact: true }).click();
       await page.waitForURL(`**${address}`);
