@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
-import { startTokenIssuer, type TokenIssuer } from '../testing/token-issuer.ts';
+import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
 
 const notification = {
   token: 'device-token-1',
