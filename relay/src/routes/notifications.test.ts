@@ -80,7 +80,7 @@ describe('POST /send-notification access', () => {
     const [line, ...rest] = await readOutbox();
     expect(rest).toEqual([]);
     expect(line).toEqual({ ...notification, data: { kind: 'verified' }, sentAt: expect.any(String) });
-    expect(Date.parse(line.sentAt as string)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(line?.sentAt as string)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   it('keeps one line per notification when many arrive at once', async () => {
