@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
+import sensible from '@fastify/sensible';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { RelayConfig } from './config.ts';
 import type { Sender } from './delivery/notification.ts';
-import { sendError } from './http-errors.ts';
-import { createAdminGuard } from './plugins/admin-auth.ts';
-import { healthRoutes } from './routes/health.ts';
-import { notificationRoutes } from './routes/notifications.ts';
+import adminAuth from './plugins/admin-auth.ts';
+import errors from './plugins/errors.ts';
+import healthRoutes from './routes/health.ts';
+import notificationRoutes from './routes/notifications.ts';
 
 export interface BuildOptions {
   config: Pick<RelayConfig, 'serverUrl' | 'corsOrigins'>;
@@ -22,15 +23,11 @@ export async function build({ config, sender, logger = false }: BuildOptions) {
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.setErrorHandler((error, request, reply) => {
-    const statusCode = (error as { statusCode?: number }).statusCode ?? 500;
-    if (statusCode < 500) return reply.send(error);
-    request.log.error({ err: error }, 'request failed');
-    return sendError(reply, 500, 'Something went wrong');
-  });
-
+  await app.register(sensible);
+  await app.register(errors);
   await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
+  await app.register(adminAuth, { serverUrl: config.serverUrl });
   await app.register(healthRoutes);
-  await app.register(notificationRoutes, { sender, requireAdmin: createAdminGuard(config.serverUrl) });
+  await app.register(notificationRoutes, { sender });
   return app;
 }

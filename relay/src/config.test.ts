@@ -1,10 +1,10 @@
 import { isAbsolute } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config.ts';
+import { ConfigError, readConfig } from './config.ts';
 
-describe('loadConfig', () => {
+describe('readConfig', () => {
   it('gives working local defaults', () => {
-    const config = loadConfig({});
+    const config = readConfig({});
     expect(config).toMatchObject({
       host: '127.0.0.1',
       port: 3001,
@@ -17,7 +17,7 @@ describe('loadConfig', () => {
   });
 
   it('takes every setting from the environment', () => {
-    const config = loadConfig({
+    const config = readConfig({
       HOST: '0.0.0.0',
       RELAY_PORT: '4001',
       SERVER_URL: 'https://api.example.test/',
@@ -36,7 +36,7 @@ describe('loadConfig', () => {
   });
 
   it('resolves a relative data directory from the repository root, not the working directory', () => {
-    expect(loadConfig({ DATA_DIR: 'elsewhere' }).dataDir).toBe(loadConfig({}).dataDir.replace(/data$/, 'elsewhere'));
+    expect(readConfig({ DATA_DIR: 'elsewhere' }).dataDir).toBe(readConfig({}).dataDir.replace(/data$/, 'elsewhere'));
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('loadConfig', () => {
     ['SERVER_URL', { SERVER_URL: 'not a url' }],
     ['SERVER_URL', { SERVER_URL: 'ftp://127.0.0.1' }],
   ])('refuses a bad %s with a message naming it', (name, env) => {
-    expect(() => loadConfig(env)).toThrow(ConfigError);
-    expect(() => loadConfig(env)).toThrow(name);
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(name);
   });
 });

@@ -48,7 +48,7 @@ function readOrigins(value: string | undefined): string[] | '*' {
 }
 
 /** Reads the relay's settings from the environment; a bad value throws a ConfigError naming it. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig {
+export function readConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig {
   return {
     host: env.HOST || '127.0.0.1',
     port: readPort(env.RELAY_PORT, 3001),

@@ -23,7 +23,7 @@ function startRelay(env: Record<string, string>) {
       const address = /ready at (http:\/\/\S+)/.exec(output)?.[1];
       if (address) resolve(address);
     });
-    exited.then(() => reject(new Error(output)));
+    exited.then(() => reject(new Error(output)), reject);
   });
   // Tests of a refused start never await readiness.
   ready.catch(() => undefined);

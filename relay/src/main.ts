@@ -1,5 +1,5 @@
 import { build } from './app.ts';
-import { loadConfig, type RelayConfig } from './config.ts';
+import { readConfig, type RelayConfig } from './config.ts';
 import { createFcmSender, createFirebaseMessaging } from './delivery/fcm.ts';
 import { createOutboxSender } from './delivery/outbox.ts';
 
@@ -8,8 +8,8 @@ async function createSender(config: RelayConfig) {
   return createOutboxSender(config.dataDir);
 }
 
-async function start() {
-  const config = loadConfig();
+async function main() {
+  const config = readConfig();
   const sender = await createSender(config);
   const app = await build({ config, sender, logger: { level: 'info', redact: ['req.headers.authorization'] } });
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -26,7 +26,7 @@ async function start() {
   console.log(`Relay ready at http://${config.host}:${port}`);
 }
 
-start().catch((error: Error) => {
+main().catch((error: Error) => {
   console.error(`Relay not started: ${error.message}`);
   process.exit(1);
 });

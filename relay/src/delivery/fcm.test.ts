@@ -1,7 +1,7 @@
 import type { Message } from 'firebase-admin/messaging';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
-import { startTokenIssuer, type TokenIssuer } from '../testing/token-issuer.ts';
+import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
 import { createFcmSender } from './fcm.ts';
 
 /** Firebase cannot be reached here, so its messaging client is the one fake. */

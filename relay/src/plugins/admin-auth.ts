@@ -1,42 +1,54 @@
+import { bearerToken, TOKEN_ISSUER } from '@tarnwick/shared/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
-import { sendError } from '../http-errors.ts';
+import fp from 'fastify-plugin';
+import { createRemoteJWKSet, errors as joseErrors, jwtVerify } from 'jose';
 
-export const TOKEN_ISSUER = 'tarnwick-alumni';
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** onRequest hook: 401 without a valid token, 403 for a valid token of anyone but the administrator. */
+    requireAdmin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  }
+}
 
-export type AdminGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+export interface AdminAuthOptions {
+  /** The server whose published keys sign the tokens. */
+  serverUrl: string;
+}
 
 /** Errors that say the key set could not be had, not that the token is bad. */
 function isKeySetUnavailable(error: unknown): boolean {
-  if (!(error instanceof errors.JOSEError)) return true;
-  return error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid || error.code === errors.JOSEError.code;
+  if (!(error instanceof joseErrors.JOSEError)) return true;
+  return error instanceof joseErrors.JWKSTimeout || error instanceof joseErrors.JWKSInvalid || error.code === joseErrors.JOSEError.code;
 }
 
-/**
- * An onRequest hook that lets through only an administrator's token, verified against the server's
- * published keys (fetched once and cached by jose, refetched when an unknown key id shows up).
- */
-export function createAdminGuard(serverUrl: string): AdminGuard {
-  const keySet = createRemoteJWKSet(new URL(`${serverUrl}/api/.well-known/jwks.json`));
-  return async (request, reply) => {
-    const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
-    if (!match) return sendError(reply.header('WWW-Authenticate', 'Bearer'), 401, 'An administrator token is required');
-    let role: unknown;
-    try {
-      ({
-        payload: { role },
-      } = await jwtVerify(match[1], keySet, {
-        issuer: TOKEN_ISSUER,
-        algorithms: ['ES256'],
-        requiredClaims: ['sub', 'exp'],
-      }));
-    } catch (error) {
-      if (isKeySetUnavailable(error)) {
-        request.log.error({ err: error }, 'cannot fetch the server signing keys');
-        return sendError(reply, 503, 'Cannot verify tokens right now');
+export default fp<AdminAuthOptions>(
+  async (app, { serverUrl }) => {
+    // jose fetches the key set once, caches it, and refetches it when an unknown key id shows up.
+    const keySet = createRemoteJWKSet(new URL(`${serverUrl}/api/.well-known/jwks.json`));
+
+    async function roleOf(token: string, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+      try {
+        const { payload } = await jwtVerify(token, keySet, { issuer: TOKEN_ISSUER, algorithms: ['ES256'], requiredClaims: ['sub', 'exp'] });
+        return payload.role;
+      } catch (error) {
+        if (isKeySetUnavailable(error)) {
+          request.log.error({ err: error }, 'cannot fetch the server signing keys');
+          throw app.httpErrors.serviceUnavailable('Cannot verify tokens right now');
+        }
+        reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+        throw app.httpErrors.unauthorized('Invalid or expired token');
       }
-      return sendError(reply.header('WWW-Authenticate', 'Bearer error="invalid_token"'), 401, 'Invalid or expired token');
     }
-    if (role !== 'admin') return sendError(reply, 403, 'Only the administrator can send notifications');
-  };
-}
+
+    app.decorate('requireAdmin', async (request: FastifyRequest, reply: FastifyReply) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token === undefined) {
+        reply.header('WWW-Authenticate', 'Bearer');
+        throw app.httpErrors.unauthorized('An administrator token is required');
+      }
+      const role = await roleOf(token, request, reply);
+      if (role !== 'admin') throw app.httpErrors.forbidden('Only the administrator can send notifications');
+    });
+  },
+  { name: 'admin-auth', dependencies: ['@fastify/sensible'] },
+);

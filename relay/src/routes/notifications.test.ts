@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
-import { startTokenIssuer, type TokenIssuer } from '../testing/token-issuer.ts';
+import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
 
 const notification = {
   token: 'device-token-1',
@@ -80,7 +80,7 @@ describe('POST /send-notification access', () => {
     const [line, ...rest] = await readOutbox();
     expect(rest).toEqual([]);
     expect(line).toEqual({ ...notification, data: { kind: 'verified' }, sentAt: expect.any(String) });
-    expect(Date.parse(line.sentAt as string)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(line?.sentAt as string)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   it('keeps one line per notification when many arrive at once', async () => {

@@ -1,8 +1,6 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DeliveryError, type Sender } from '../delivery/notification.ts';
-import { ErrorBody, sendError } from '../http-errors.ts';
-import type { AdminGuard } from '../plugins/admin-auth.ts';
+import { errorAnswer } from './schema-parts.ts';
 
 // FCM caps a whole message at 4 KB; these keep each part well inside it.
 const NotificationBody = Type.Object(
@@ -22,31 +20,32 @@ const NotificationBody = Type.Object(
 
 export interface NotificationRoutesOptions {
   sender: Sender;
-  requireAdmin: AdminGuard;
 }
 
-export const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesOptions> = async (app, { sender, requireAdmin }) => {
+const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesOptions> = async (app, { sender }) => {
   app.post(
     '/send-notification',
     {
-      onRequest: requireAdmin,
+      onRequest: app.requireAdmin,
       schema: {
         body: NotificationBody,
         response: {
           200: Type.Object({ messageId: Type.String() }),
-          '4xx': ErrorBody,
-          '5xx': ErrorBody,
+          '4xx': errorAnswer,
+          '5xx': errorAnswer,
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       try {
         return { messageId: await sender.send(request.body) };
       } catch (error) {
         if (!(error instanceof DeliveryError)) throw error;
         request.log.warn({ err: error }, 'push service refused the notification');
-        return sendError(reply, 502, `The push service refused the notification (${error.message})`);
+        throw app.httpErrors.badGateway(`The push service refused the notification (${error.message})`);
       }
     },
   );
 };
+
+export default notificationRoutes;

@@ -1,11 +1,10 @@
+import { bearerToken, TOKEN_ISSUER } from '@tarnwick/shared/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { User } from '../db/database.ts';
 import { findUserById } from '../repositories/users.ts';
 import type { SigningKey } from '../security/signing-keys.ts';
-
-const tokenIssuer = 'tarnwick-alumni';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,11 +55,6 @@ class VerifiedTokens {
   }
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
-  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
-  return match?.[1];
-}
-
 export default fp<AuthOptions>(
   async (app, { signingKey, tokenTtlSeconds }) => {
     app.decorate('signingKey', signingKey);
@@ -70,7 +64,7 @@ export default fp<AuthOptions>(
       new SignJWT({ role: user.role, ver: user.tokenVersion })
         .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: 'JWT' })
         .setSubject(String(user.id))
-        .setIssuer(tokenIssuer)
+        .setIssuer(TOKEN_ISSUER)
         .setIssuedAt()
         .setExpirationTime(`${tokenTtlSeconds}s`)
         .sign(signingKey.privateKey),
@@ -83,7 +77,7 @@ export default fp<AuthOptions>(
       if (known) return known;
       try {
         const { payload } = await jwtVerify(token, signingKey.publicKey, {
-          issuer: tokenIssuer,
+          issuer: TOKEN_ISSUER,
           algorithms: ['ES256'],
           requiredClaims: ['exp'],
         });
@@ -107,7 +101,7 @@ export default fp<AuthOptions>(
     }
 
     app.decorate('requireAccount', async (request: FastifyRequest) => {
-      const token = bearerToken(request);
+      const token = bearerToken(request.headers.authorization);
       const account = token === undefined ? undefined : await accountOf(token);
       if (!account) throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
       request.account = account;

@@ -1,3 +1,4 @@
+import { TOKEN_ISSUER } from '@tarnwick/shared/access-token';
 import Fastify from 'fastify';
 import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 
@@ -24,7 +25,7 @@ export async function startTokenIssuer(): Promise<TokenIssuer> {
   return {
     serverUrl,
     strangerKey: stranger.privateKey,
-    sign(claims = {}, { expiresIn = '1h', issuer = 'tarnwick-alumni', key = privateKey } = {}) {
+    sign(claims = {}, { expiresIn = '1h', issuer = TOKEN_ISSUER, key = privateKey } = {}) {
       return new SignJWT({ sub: '1', role: 'admin', ver: 0, ...claims })
         .setProtectedHeader({ alg: 'ES256', kid: KID })
         .setIssuer(issuer)
