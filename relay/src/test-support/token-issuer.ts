@@ -1,4 +1,4 @@
-import { TOKEN_ISSUER } from '@tarnwick/shared/access-token';
+import { TOKEN_ISSUER } from '@tarnwick/access-token';
 import Fastify from 'fastify';
 import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 

@@ -1,4 +1,4 @@
-import { bearerToken, TOKEN_ISSUER } from '@tarnwick/shared/access-token';
+import { bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
