@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { APP_CONFIG } from '../core/app-config';
 import { DataService } from '../core/data.service';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
-import type { PromoRecord } from '../core/records';
+import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
