@@ -1,4 +1,4 @@
-import type { MenuButtonContent } from '../core/content-types';
+import type { MenuButtonContent } from '../core/menu-button';
 
 /**
  * A screen whose only content is a large title that shrinks into its header bar on scroll.

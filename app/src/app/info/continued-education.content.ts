@@ -1,4 +1,4 @@
-import { type MenuButtonContent, menuButton } from '../core/content-types';
+import { type MenuButtonContent, menuButton } from '../core/menu-button';
 
 /**
  * One accordion section: `title` in the header row, `body` (one paragraph of plain text) below it.

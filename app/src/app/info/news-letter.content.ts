@@ -1,4 +1,4 @@
-import { menuButton } from '../core/content-types';
+import { menuButton } from '../core/menu-button';
 import type { CollapsingTitleContent } from './collapsing-title.content';
 
 export const newsLetterContent: CollapsingTitleContent = {

@@ -8,7 +8,7 @@ import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { isAdministrator, newestFirst, showsAdminRow } from './promo-rules';
-import { promoTexts } from './saving-discounts.content';
+import { promoTexts } from './promo-texts';
 
 /**
  * When a screen's placeholders give way: when the list has answered (savings and discounts),

@@ -25,7 +25,7 @@ import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { isAdministrator } from '../promo-rules';
-import { promoTexts } from '../saving-discounts.content';
+import { promoTexts } from '../promo-texts';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
 interface SendOutcome {
