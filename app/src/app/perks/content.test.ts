@@ -1,11 +1,12 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { textsOf } from '../core/content-checks';
 import type { OutsideLink, OutsideLinkKind } from '../core/outside-link';
 import { isLinkRun, type Run, type TextRun } from '../core/rich-text';
 import { campusPerks } from './campus-perks.content';
 import type { PerkBlock, PerkItem, PerkPicture } from './perk-content';
-import { promoTexts } from './promo-texts';
+import { promoEditorTexts, promoTexts } from './promo-texts';
 import { savingDiscounts } from './saving-discounts.content';
 
 // Asset addresses are relative to the app's src/ folder; tests run from the app or the repository root.
@@ -55,6 +56,7 @@ const everyText = [
   savingDiscounts.title,
   campusPerks.title,
   ...Object.values(promoTexts),
+  ...textsOf(promoEditorTexts).map(([, text]) => text),
   ...[insurance, retail].flatMap((section) => [section.heading, textOf([{ kind: 'paragraph', runs: section.intro }])]),
   ...catalogue.flatMap((item) => [item.partner, item.offer, textOf(item.blocks)]),
   textOf([{ kind: 'paragraph', runs: campusPerks.intro }]),
@@ -230,6 +232,14 @@ describe('shipped files and texts', () => {
     'You do not have permission',
     'Promo deleted successfully!',
     'An error occurred while deleting',
+    'Manage Promos',
+    'Subtitle',
+    'Upload Image',
+    'Selected Image',
+    'Added new promo successfully!',
+    'Failed to add new promo',
+    'Promo updated successfully!',
+    'Promo update failed!',
   ])('holds the exact text "%s"', (text) => {
     expect(everyText).toContain(text);
   });

@@ -8,3 +8,21 @@ export const promoTexts = {
   deleted: 'Promo deleted successfully!',
   deleteFailed: 'An error occurred while deleting',
 } as const;
+
+/** Texts of the administrator's promotion editor; a refused change shows the item's `noPermission`. */
+export const promoEditorTexts = {
+  title: 'Manage Promos',
+  fieldLabels: {
+    title: 'Title',
+    subTitle: 'Subtitle',
+    description: 'Description',
+    promoCode: 'Promo Code',
+    programType: 'Program Type',
+  },
+  uploadImage: 'Upload Image',
+  selectedImage: 'Selected Image',
+  add: 'Add',
+  update: promoTexts.update,
+  addNotices: { succeeded: 'Added new promo successfully!', failed: 'Failed to add new promo' },
+  updateNotices: { succeeded: 'Promo updated successfully!', failed: 'Promo update failed!' },
+} as const;
