@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../core/app-config';
 import { type ApiResponse, DataService } from '../core/data.service';
 import { resolvePictureUrl } from '../core/picture-url';
-import type { UserRecord } from '../core/records';
+import type { UserRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { closeSideMenuOnOpen } from '../core/side-menu';
 import { barcodeValue, drawCode128, fitToContainer } from './code128';

@@ -1,4 +1,4 @@
-import type { TextSegment } from './content-types';
+import { isLinkRun, type RichText, type Run } from './rich-text';
 
 /** Every text held anywhere in a content value, with the path it was found at. */
 export function textsOf(value: unknown, path = 'content'): [string, string][] {
@@ -7,10 +7,14 @@ export function textsOf(value: unknown, path = 'content'): [string, string][] {
   return Object.entries(value).flatMap(([key, child]) => textsOf(child, `${path}.${key}`));
 }
 
-export const plainText = (segments: readonly TextSegment[]) => segments.map((s) => s.text).join('');
+const textOfRun = (run: Run) => (isLinkRun(run) ? run.link.label : run.text);
 
-/** The segments with their bold runs marked `**so**`, to compare a whole paragraph at once. */
-export const asMarkdown = (segments: readonly TextSegment[]) => segments.map((s) => (s.bold ? `**${s.text}**` : s.text)).join('');
+/** The text a reader sees, a link as its label. */
+export const plainText = (runs: RichText) => runs.map(textOfRun).join('');
+
+/** The runs with their bold ones marked `**so**`, to compare a whole paragraph at once. */
+export const asMarkdown = (runs: RichText) =>
+  runs.map((run) => (!isLinkRun(run) && run.bold ? `**${run.text}**` : textOfRun(run))).join('');
 
 // The college's own numbers (705-555-01xx), as its offices and partners publish them.
 const knownPhones = ['0111', '0142', '0160', '0186', '0191', '0193', '0199'].map((n) => `705-555-${n}`);

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { UserRecord } from './records';
+import type { UserRecord } from './api-records';
 import { StorageService } from './storage.service';
 
 @Injectable({ providedIn: 'root' })

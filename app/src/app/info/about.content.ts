@@ -1,5 +1,7 @@
 import type { LinkSettings } from '../core/app-config';
-import { type Picture, type SocialButton, type TextSegment, collegeSocialButtons } from '../core/content-types';
+import type { Picture } from '../core/picture';
+import type { RichText } from '../core/rich-text';
+import { type SocialButton, collegeSocialButtons } from '../core/social-buttons';
 
 export interface DeveloperCredit {
   readonly caption: string;
@@ -10,7 +12,7 @@ export interface DeveloperCredit {
 export interface AboutContent {
   readonly title: string;
   readonly logo: Picture;
-  readonly paragraphs: readonly (readonly TextSegment[])[];
+  readonly paragraphs: readonly RichText[];
   readonly socialButtons: readonly SocialButton[];
   readonly developer: DeveloperCredit;
 }

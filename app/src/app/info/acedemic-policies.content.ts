@@ -1,4 +1,4 @@
-import type { InfoSectionsContent } from './continued-education.content';
+import type { InfoSectionsContent } from './info-sections';
 
 export const acedemicPoliciesContent: InfoSectionsContent = {
   title: 'Acedemic Policies',

@@ -1,4 +1,4 @@
-import { type MenuButtonContent, menuButton } from '../core/content-types';
+import { type MenuButtonContent, menuButton } from '../core/menu-button';
 
 /** Theme palette entry that colours a card's header. */
 export type AffinityCardColor = 'secondary' | 'tertiary' | 'success' | 'danger';

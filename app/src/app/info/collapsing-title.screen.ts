@@ -5,6 +5,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { MenuButtonContent } from '../core/menu-button';
+
+/**
+ * A screen whose only content is a large title that shrinks into its header bar on scroll.
+ * `menuButton` is null on a screen whose header bar carries no button at all.
+ */
+export interface CollapsingTitleContent {
+  readonly headerTitle: string;
+  readonly largeTitle: string;
+  readonly menuButton: MenuButtonContent | null;
+}
 
 /**
  * What the screens made of one large title share; each gives its `content`

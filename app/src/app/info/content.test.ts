@@ -109,7 +109,7 @@ describe('fixed texts', () => {
   it('ends the About text with the bold community hashtag', () => {
     const last = aboutContent.paragraphs.at(-1) ?? [];
     expect(asMarkdown(last)).toMatch(/ Together, we are all members of the \*\*#TarnwickCommunity\*\*\.$/);
-    expect(last.filter((s) => s.bold)).toEqual([{ text: '#TarnwickCommunity', bold: true }]);
+    expect(last.filter((run) => 'bold' in run && run.bold)).toEqual([{ text: '#TarnwickCommunity', bold: true }]);
   });
 
   it('leads from the continuing-education screen to its two sub-screens', () => {

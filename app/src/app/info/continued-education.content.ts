@@ -1,20 +1,4 @@
-import { type MenuButtonContent, menuButton } from '../core/content-types';
-
-/**
- * One accordion section: `title` in the header row, `body` (one paragraph of plain text) below it.
- * `id` is the section's value within its accordion group.
- */
-export interface InfoSection {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-}
-
-/** A sub-screen of continuing education: its header title and its sections in order. */
-export interface InfoSectionsContent {
-  readonly title: string;
-  readonly sections: readonly InfoSection[];
-}
+import { type MenuButtonContent, menuButton } from '../core/menu-button';
 
 export interface InfoNavButton {
   readonly label: string;

@@ -1,4 +1,4 @@
-import type { InfoSectionsContent } from './continued-education.content';
+import type { InfoSectionsContent } from './info-sections';
 
 export const genaralInformationContent: InfoSectionsContent = {
   title: 'Genaral Information',

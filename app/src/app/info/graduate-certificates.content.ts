@@ -1,4 +1,4 @@
-import type { CollapsingTitleContent } from './collapsing-title.content';
+import type { CollapsingTitleContent } from './collapsing-title.screen';
 
 export const graduateCertificatesContent: CollapsingTitleContent = {
   headerTitle: 'Graduate Certificates',

@@ -3,7 +3,22 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { InfoSection } from './continued-education.content';
+
+/**
+ * One accordion section: `title` in the header row, `body` (one paragraph of plain text) below it.
+ * `id` is the section's value within its accordion group.
+ */
+export interface InfoSection {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** A sub-screen of continuing education: its header title and its sections in order. */
+export interface InfoSectionsContent {
+  readonly title: string;
+  readonly sections: readonly InfoSection[];
+}
 
 /** The sections of a continuing-education sub-screen: one open at a time, all closed at first. */
 @Component({

@@ -1,5 +1,5 @@
-import { menuButton } from '../core/content-types';
-import type { CollapsingTitleContent } from './collapsing-title.content';
+import { menuButton } from '../core/menu-button';
+import type { CollapsingTitleContent } from './collapsing-title.screen';
 
 export const jobsPortalContent: CollapsingTitleContent = {
   headerTitle: 'Job Portal',

@@ -1,17 +1,5 @@
-import { entry, list, mailto, paragraph, strong, type InlineRun, type ListBlock, type ParagraphBlock } from './saving-discounts.content';
-
-/** One accordion entry: `heading` in the header row, `blocks` in order in the content area. */
-export interface CampusPerkItem {
-  readonly id: string;
-  readonly heading: string;
-  readonly blocks: readonly (ParagraphBlock | ListBlock)[];
-}
-
-export interface CampusPerksContent {
-  readonly title: string;
-  readonly intro: readonly InlineRun[];
-  readonly items: readonly CampusPerkItem[];
-}
+import { bold } from '../core/rich-text';
+import { entry, list, mailto, paragraph, type CampusPerksContent } from './perk-content';
 
 const LIBRARY_EMAIL = 'library@tarnwickcollege.ca';
 
@@ -26,7 +14,7 @@ export const campusPerks: CampusPerksContent = {
       heading: 'Library Services',
       blocks: [
         list(
-          entry('Borrow up to ', strong('10 books'), ' at a time for three weeks, with one renewal'),
+          entry('Borrow up to ', bold('10 books'), ' at a time for three weeks, with one renewal'),
           entry('Study rooms and the quiet reading room on the second floor'),
           entry('Research databases on the library computers (publishers license remote access to current students only)'),
         ),
@@ -42,9 +30,9 @@ export const campusPerks: CampusPerksContent = {
       blocks: [
         paragraph(
           'Alumni may use the open-access computer labs in rooms A210 to A214 of the Aldridge Building and on the main floor of the Marlow Library, Monday to Friday from 8 a.m. to 10 p.m., and print at the student rate of ',
-          strong('10 cents a page'),
+          bold('10 cents a page'),
           '. Pick up a guest login at the IT Help Desk in Room A205, ',
-          strong('705-555-0111'),
+          bold('705-555-0111'),
           '.',
         ),
       ],
@@ -55,9 +43,9 @@ export const campusPerks: CampusPerksContent = {
       blocks: [
         paragraph(
           'The Career & Employment Centre in Room B118, Benson Hall, helps graduates for life with résumé and cover-letter reviews, mock interviews and job postings from employers who hire Tarnwick graduates. Appointments are ',
-          strong('free'),
+          bold('free'),
           ' for two years after graduation and $25 after that. Call ',
-          strong('705-555-0133'),
+          bold('705-555-0133'),
           ' or write to careers@tarnwickcollege.ca.',
         ),
       ],
@@ -68,11 +56,11 @@ export const campusPerks: CampusPerksContent = {
       blocks: [
         paragraph(
           'The Osprey Athletic Centre on the east side of campus has a double gymnasium, a six-lane pool, a fitness centre and an indoor track. An alumni membership costs ',
-          strong('$180 a year'),
+          bold('$180 a year'),
           ', 40% below the public rate, and alumni save ',
-          strong('20%'),
+          bold('20%'),
           ' on drop-in fitness classes and on tickets to Tarnwick Ospreys home games. Membership desk: ',
-          strong('705-555-0188'),
+          bold('705-555-0188'),
           '.',
         ),
       ],
@@ -83,9 +71,9 @@ export const campusPerks: CampusPerksContent = {
       blocks: [
         paragraph(
           'The Student Life Centre in the Carlisle Centre stays open to alumni: the Harbour Café, the games room, the campus bookstore with ',
-          strong('10% off'),
+          bold('10% off'),
           ' Tarnwick apparel on presentation of your alumni card, and meeting rooms that alumni chapters book free of charge through the Alumni & Advancement Office at ',
-          strong('705-555-0175'),
+          bold('705-555-0175'),
           '.',
         ),
       ],

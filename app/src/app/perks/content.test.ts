@@ -1,19 +1,13 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { textsOf } from '../core/content-checks';
+import type { OutsideLink, OutsideLinkKind } from '../core/outside-link';
+import { isLinkRun, type Run, type TextRun } from '../core/rich-text';
 import { campusPerks } from './campus-perks.content';
-import {
-  isLinkRun,
-  promoTexts,
-  savingDiscounts,
-  type InlineRun,
-  type PerkBlock,
-  type PerkItem,
-  type PerkLink,
-  type PerkLinkKind,
-  type PerkPicture,
-  type TextRun,
-} from './saving-discounts.content';
+import type { PerkBlock, PerkItem, PerkPicture } from './perk-content';
+import { promoEditorTexts, promoTexts } from './promo-texts';
+import { savingDiscounts } from './saving-discounts.content';
 
 // Asset addresses are relative to the app's src/ folder; tests run from the app or the repository root.
 const srcDir = ['src', 'app/src'].find((dir) => existsSync(`${dir}/assets`)) ?? 'src';
@@ -22,9 +16,9 @@ const assetFile = (address: string) => `${srcDir}/${address}`;
 const { insurance, retail } = savingDiscounts;
 const catalogue = [...insurance.items, ...retail.items];
 
-const isTextRun = (run: InlineRun): run is TextRun => !isLinkRun(run);
+const isTextRun = (run: Run): run is TextRun => !isLinkRun(run);
 
-function runsOf(block: PerkBlock): InlineRun[] {
+function runsOf(block: PerkBlock): Run[] {
   switch (block.kind) {
     case 'paragraph':
     case 'smallPrint':
@@ -41,7 +35,7 @@ function runsOf(block: PerkBlock): InlineRun[] {
   }
 }
 
-const linksOf = (blocks: readonly PerkBlock[]): PerkLink[] =>
+const linksOf = (blocks: readonly PerkBlock[]): OutsideLink[] =>
   blocks.flatMap((block) =>
     block.kind === 'link'
       ? [block.link]
@@ -56,12 +50,13 @@ const textOf = (blocks: readonly PerkBlock[]) =>
     .map((run) => (isLinkRun(run) ? run.link.label : run.text))
     .join(' ');
 const itemsWith = (predicate: (item: PerkItem) => boolean) => catalogue.filter(predicate).length;
-const hasLinkOf = (kinds: PerkLinkKind[]) => (item: PerkItem) => linksOf(item.blocks).some((link) => kinds.includes(link.kind));
+const hasLinkOf = (kinds: OutsideLinkKind[]) => (item: PerkItem) => linksOf(item.blocks).some((link) => kinds.includes(link.kind));
 
 const everyText = [
   savingDiscounts.title,
   campusPerks.title,
   ...Object.values(promoTexts),
+  ...textsOf(promoEditorTexts).map(([, text]) => text),
   ...[insurance, retail].flatMap((section) => [section.heading, textOf([{ kind: 'paragraph', runs: section.intro }])]),
   ...catalogue.flatMap((item) => [item.partner, item.offer, textOf(item.blocks)]),
   textOf([{ kind: 'paragraph', runs: campusPerks.intro }]),
@@ -131,7 +126,7 @@ describe('savings and discounts catalogue', () => {
   it('has one item with a second picture after its logo', () => {
     const withTwo = catalogue.filter((item) => picturesOf(item).length > 1);
     expect(withTwo.map((item) => picturesOf(item).length)).toEqual([2]);
-    expect(withTwo[0].blocks[1].kind).toBe('picture');
+    expect(withTwo[0]?.blocks[1]?.kind).toBe('picture');
   });
 
   it('models the rich blocks the screens draw: one nested list, two small prints in one item, one access-details block', () => {
@@ -151,10 +146,10 @@ describe('savings and discounts catalogue', () => {
 
   it('emphasises figures and codes in most items, and underlines exactly one bold run', () => {
     const runs = catalogue.flatMap((item) => item.blocks.flatMap(runsOf)).filter(isTextRun);
-    expect(itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'strong' in run && run.strong))).toBeGreaterThan(20);
+    expect(itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'bold' in run && run.bold))).toBeGreaterThan(20);
     const underlined = runs.filter((run) => run.underline);
     expect(underlined).toHaveLength(1);
-    expect(underlined[0].strong).toBe(true);
+    expect(underlined[0]?.bold).toBe(true);
   });
 });
 
@@ -171,10 +166,10 @@ describe('campus perks', () => {
   });
 
   it('opens with three library points and a paragraph that ends with an e-mail link to the library', () => {
-    const [points, closing] = campusPerks.items[0].blocks;
-    expect(points.kind === 'list' && points.entries.length).toBe(3);
-    expect(closing.kind).toBe('paragraph');
-    const last = closing.kind === 'paragraph' ? closing.runs.at(-1) : undefined;
+    const [points, closing] = campusPerks.items[0]?.blocks ?? [];
+    expect(points?.kind === 'list' && points.entries.length).toBe(3);
+    expect(closing?.kind).toBe('paragraph');
+    const last = closing?.kind === 'paragraph' ? closing.runs.at(-1) : undefined;
     expect(last && isLinkRun(last) && last.link).toMatchObject({
       kind: 'email',
       href: 'mailto:library@tarnwickcollege.ca',
@@ -197,7 +192,7 @@ describe('shipped files and texts', () => {
     ...pictures.flatMap((picture) => [
       picture.src,
       ...(picture.fallbackSrc ? [picture.fallbackSrc] : []),
-      ...(picture.srcset?.split(', ').map((candidate) => candidate.split(' ')[0]) ?? []),
+      ...(picture.srcset?.split(', ').map((candidate) => candidate.replace(/ \S+$/, '')) ?? []),
     ]),
     ...linksOf(catalogue.flatMap((item) => item.blocks))
       .filter((link) => link.kind === 'pdf')
@@ -210,7 +205,7 @@ describe('shipped files and texts', () => {
 
   it('describes every PNG srcset candidate by its real pixel width', () => {
     const candidates = pictures.flatMap((picture) => picture.srcset?.split(', ') ?? []);
-    for (const [address, descriptor] of candidates.map((candidate) => candidate.split(' '))) {
+    for (const [address = '', descriptor] of candidates.map((candidate) => candidate.split(' '))) {
       if (!address.endsWith('.png')) continue;
       // The IHDR chunk holds the width as a big-endian integer at byte 16.
       expect(`${readFileSync(assetFile(address)).readUInt32BE(16)}w`, address).toBe(descriptor);
@@ -237,6 +232,14 @@ describe('shipped files and texts', () => {
     'You do not have permission',
     'Promo deleted successfully!',
     'An error occurred while deleting',
+    'Manage Promos',
+    'Subtitle',
+    'Upload Image',
+    'Selected Image',
+    'Added new promo successfully!',
+    'Failed to add new promo',
+    'Promo updated successfully!',
+    'Promo update failed!',
   ])('holds the exact text "%s"', (text) => {
     expect(everyText).toContain(text);
   });

@@ -3,21 +3,21 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircle, documentTextOutline, locationOutline, mailOutline, openOutline } from 'ionicons/icons';
+import { outsideAnchor } from '../core/outside-link';
+import { RichTextView } from '../core/rich-text-view';
 import { FallbackSrc } from './fallback-src';
-import { outsideAnchor } from './perk-links';
-import { isLinkRun, type PerkBlock } from './saving-discounts.content';
+import type { PerkBlock } from './perk-content';
 
 /** The content area of a fixed perk: pictures, running text, lists, small print and links, in order. */
 @Component({
   selector: 'app-perk-blocks',
-  imports: [NgTemplateOutlet, IonIcon, FallbackSrc],
+  imports: [NgTemplateOutlet, IonIcon, FallbackSrc, RichTextView],
   templateUrl: './perk-blocks.html',
   styleUrl: './perk-blocks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PerkBlocks {
   readonly blocks = input.required<readonly PerkBlock[]>();
-  protected readonly isLinkRun = isLinkRun;
   protected readonly outsideAnchor = outsideAnchor;
 
   constructor() {

@@ -7,7 +7,7 @@ import { PictureUrlPipe } from '../core/picture-url';
 import { FallbackSrc } from './fallback-src';
 import type { OpenedEntries } from './opened-entries';
 import type { PromoList } from './promo-list';
-import { promoTexts } from './saving-discounts.content';
+import { promoTexts } from './promo-texts';
 
 /** Shown for a promotion without a picture, or whose picture cannot be loaded. */
 export const promoFallbackPicture = 'assets/images/logo.jpg';

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { APP_CONFIG } from '../core/app-config';
 import { DataService } from '../core/data.service';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
-import type { PromoRecord } from '../core/records';
+import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { isAdministrator, newestFirst, showsAdminRow } from './promo-rules';
-import { promoTexts } from './saving-discounts.content';
+import { promoTexts } from './promo-texts';
 
 /**
  * When a screen's placeholders give way: when the list has answered (savings and discounts),

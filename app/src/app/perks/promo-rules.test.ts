@@ -1,4 +1,4 @@
-import type { PromoRecord, UserRecord } from '../core/records';
+import type { PromoRecord, UserRecord } from '../core/api-records';
 import { isAdministrator, newestFirst, showsAdminRow } from './promo-rules';
 
 const admin = 'alumni@tarnwickcollege.ca';

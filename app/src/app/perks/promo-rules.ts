@@ -1,4 +1,4 @@
-import type { PromoRecord, UserRecord } from '../core/records';
+import type { PromoRecord, UserRecord } from '../core/api-records';
 
 /** The server keeps promotions oldest first; the screens show the newest first. */
 export function newestFirst(promos: readonly PromoRecord[]): PromoRecord[] {

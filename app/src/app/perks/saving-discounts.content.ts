@@ -1,202 +1,23 @@
-/** A run of running text; emphasis marks discount figures, codes, phone numbers and conditions. */
-export interface TextRun {
-  readonly text: string;
-  readonly strong?: true;
-  readonly underline?: true;
-}
-
-/**
- * How a link is shown and opened. Every kind opens outside the app: `page` and `cta` in the
- * system browser (`cta` drawn as a prominent button), `pdf` in the document viewer (a path under
- * `assets/docs/`, resolved against the app's base address), `email` in the mail app, `map` in the
- * maps app.
- */
-export type PerkLinkKind = 'page' | 'cta' | 'pdf' | 'email' | 'map';
-
-export interface PerkLink {
-  readonly kind: PerkLinkKind;
-  readonly label: string;
-  readonly href: string;
-}
-
-/** A link that closes a paragraph of running text. */
-export interface LinkRun {
-  readonly link: PerkLink;
-}
-
-export type InlineRun = TextRun | LinkRun;
-
-export const isLinkRun = (run: InlineRun): run is LinkRun => 'link' in run;
-
-/**
- * A logo or picture. `width` and `height` are the CSS size. When `fallbackSrc` is given and
- * `src` (or the `srcset` candidate the browser chose) fails to load, show `fallbackSrc` instead
- * and drop `srcset`, once.
- */
-export interface PerkPicture {
-  readonly src: string;
-  readonly alt: string;
-  readonly width: number;
-  readonly height: number;
-  readonly loading: 'lazy' | 'eager';
-  readonly fallbackSrc?: string;
-  readonly srcset?: string;
-  readonly sizes?: string;
-}
-
-export interface PictureBlock {
-  readonly kind: 'picture';
-  readonly picture: PerkPicture;
-}
-
-export interface ParagraphBlock {
-  readonly kind: 'paragraph';
-  readonly runs: readonly InlineRun[];
-}
-
-export interface ListEntry {
-  readonly runs: readonly TextRun[];
-  readonly children?: readonly ListEntry[];
-}
-
-export interface ListBlock {
-  readonly kind: 'list';
-  readonly entries: readonly ListEntry[];
-}
-
-export interface SmallPrintBlock {
-  readonly kind: 'smallPrint';
-  readonly runs: readonly TextRun[];
-}
-
-/** Labelled lines, e.g. how to sign in to a partner's ticket site. */
-export interface DetailLine {
-  readonly label: string;
-  readonly value: string;
-}
-
-export interface DetailsBlock {
-  readonly kind: 'details';
-  readonly lines: readonly DetailLine[];
-}
-
-export interface LinkBlock {
-  readonly kind: 'link';
-  readonly link: PerkLink;
-}
-
-export type PerkBlock = PictureBlock | ParagraphBlock | ListBlock | SmallPrintBlock | DetailsBlock | LinkBlock;
-
-/** One accordion entry: `offer` in the header row, `blocks` in order in the content area. */
-export interface PerkItem {
-  readonly id: string;
-  readonly partner: string;
-  readonly offer: string;
-  readonly blocks: readonly PerkBlock[];
-}
-
-export interface PerkSection {
-  readonly id: 'insurance' | 'retail';
-  readonly heading: string;
-  readonly intro: readonly InlineRun[];
-  readonly items: readonly PerkItem[];
-}
-
-export interface SavingDiscountsContent {
-  readonly title: string;
-  readonly insurance: PerkSection;
-  readonly retail: PerkSection;
-}
-
-/** Texts of a server promotion's item and of its administrator row, shared by both perks screens. */
-export const promoTexts = {
-  promoCodeLabel: 'Promo Code:',
-  programTypeLabel: 'Program Type:',
-  update: 'Update',
-  delete: 'Delete',
-  noPermission: 'You do not have permission',
-  deleted: 'Promo deleted successfully!',
-  deleteFailed: 'An error occurred while deleting',
-} as const;
-
-type RunInput = string | TextRun;
-type InlineInput = string | InlineRun;
-
-const toRun = <T extends InlineRun>(part: string | T): TextRun | T => (typeof part === 'string' ? { text: part } : part);
-
-export const strong = (text: string): TextRun => ({ text, strong: true });
-const strongUnderlined = (text: string): TextRun => ({ text, strong: true, underline: true });
-
-export const paragraph = (...parts: InlineInput[]): ParagraphBlock => ({
-  kind: 'paragraph',
-  runs: parts.map(toRun),
-});
-const smallPrint = (...parts: RunInput[]): SmallPrintBlock => ({
-  kind: 'smallPrint',
-  runs: parts.map(toRun),
-});
-export const entry = (...parts: RunInput[]): ListEntry => ({ runs: parts.map(toRun) });
-const withSubList = (parent: ListEntry, ...children: ListEntry[]): ListEntry => ({
-  ...parent,
-  children,
-});
-export const list = (...entries: ListEntry[]): ListBlock => ({ kind: 'list', entries });
-const details = (...lines: [label: string, value: string][]): DetailsBlock => ({
-  kind: 'details',
-  lines: lines.map(([label, value]) => ({ label, value })),
-});
-
-const linkBlock = (link: PerkLink): LinkBlock => ({ kind: 'link', link });
-const page = (label: string, href: string) => linkBlock({ kind: 'page', label, href });
-const cta = (label: string, href: string) => linkBlock({ kind: 'cta', label, href });
-const pdf = (label: string, file: string) => linkBlock({ kind: 'pdf', label, href: `assets/docs/${file}` });
-export const mailto = (address: string, subject?: string): string =>
-  subject ? `mailto:${address}?subject=${encodeURIComponent(subject)}` : `mailto:${address}`;
-const email = (label: string, address: string, subject: string) => linkBlock({ kind: 'email', label, href: mailto(address, subject) });
-const map = (label: string, place: string) =>
-  linkBlock({
-    kind: 'map',
-    label,
-    href: `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}`,
-  });
-
-const PICTURES = 'assets/images/perks';
-
-/** Logos are drawn at 200 × 80 CSS pixels; raster copies exist at 1×, 2× and 3×. */
-const LOGO = { width: 200, height: 80 } as const;
-
-/** One PNG at 2×: the insurance pictures have a single address. */
-const singleLogo = (slug: string, alt: string): PictureBlock => ({
-  kind: 'picture',
-  picture: { src: `${PICTURES}/${slug}.png`, alt, ...LOGO, loading: 'eager' },
-});
-
-/** Lazily loaded, at 1×, 2× and 3× of the CSS width, with a second address in another format. */
-const scaledPicture = (
-  slug: string,
-  alt: string,
-  { width, height }: { width: number; height: number },
-  format: 'png' | 'webp',
-  fallbackFormat: 'svg' | 'png',
-): PictureBlock => ({
-  kind: 'picture',
-  picture: {
-    src: `${PICTURES}/${slug}-${width}.${format}`,
-    srcset: [1, 2, 3].map((scale) => `${PICTURES}/${slug}-${width * scale}.${format} ${width * scale}w`).join(', '),
-    sizes: `${width}px`,
-    fallbackSrc: `${PICTURES}/${slug}.${fallbackFormat}`,
-    alt,
-    width,
-    height,
-    loading: 'lazy',
-  },
-});
-
-/** Flat logos: indexed PNGs, and the vector drawing as the second address. */
-const logo = (slug: string, alt: string) => scaledPicture(slug, alt, LOGO, 'png', 'svg');
-
-/** Illustrations with gradients: WebP, and a PNG for browsers without WebP. */
-const illustration = (slug: string, alt: string, size: { width: number; height: number }) => scaledPicture(slug, alt, size, 'webp', 'png');
+import { bold } from '../core/rich-text';
+import {
+  cta,
+  details,
+  email,
+  entry,
+  illustration,
+  list,
+  logo,
+  map,
+  page,
+  paragraph,
+  pdf,
+  singleLogo,
+  smallPrint,
+  underlinedBold,
+  withSubList,
+  type PerkItem,
+  type SavingDiscountsContent,
+} from './perk-content';
 
 const insuranceItems: PerkItem[] = [
   {
@@ -207,15 +28,15 @@ const insuranceItems: PerkItem[] = [
       singleLogo('lakeshore-mutual', 'Lakeshore Mutual Insurance'),
       paragraph(
         'Lakeshore Mutual has insured families along the north shore since 1952. Tarnwick alumni and their spouses receive preferred group rates on home, condo, tenant and auto insurance, with savings of ',
-        strong('up to 25%'),
+        bold('up to 25%'),
         ' when home and auto policies are bundled.',
       ),
       list(
         entry('Accident forgiveness after five claims-free years'),
         entry('Free roadside assistance for the first policy year'),
-        entry('Claims service 24 hours a day at ', strong('705-555-0190')),
+        entry('Claims service 24 hours a day at ', bold('705-555-0190')),
       ),
-      paragraph('Mention group code ', strong('TARN-ALUM'), ' when you ask for a quote.'),
+      paragraph('Mention group code ', bold('TARN-ALUM'), ' when you ask for a quote.'),
       smallPrint(
         'Group rates are available to residents of Ontario only. Savings depend on driving record, claims history and the property insured; the 25% figure applies to bundled home and auto policies and is not guaranteed for every applicant.',
       ),
@@ -233,15 +54,15 @@ const insuranceItems: PerkItem[] = [
       singleLogo('northern-shield', 'Northern Shield Life'),
       paragraph(
         "Left your student health plan behind at graduation? Northern Shield's alumni plans bridge the gap until a workplace benefit, with ",
-        strong('no medical questionnaire'),
+        bold('no medical questionnaire'),
         ' if you apply within ',
-        strong('60 days'),
+        bold('60 days'),
         " of leaving the college's student plan.",
       ),
       list(
         entry('Basic and enhanced dental care, including two check-ups a year'),
         entry('Prescription drugs not covered by the provincial plan'),
-        entry('Term life cover from ', strong('$100,000'), ' to ', strong('$1 million'), ' at alumni rates'),
+        entry('Term life cover from ', bold('$100,000'), ' to ', bold('$1 million'), ' at alumni rates'),
         entry('Vision care of up to $250 every two years'),
       ),
       page('Northern Shield alumni plans', 'https://www.northernshieldlife.ca/alumni/tarnwick'),
@@ -256,9 +77,9 @@ const insuranceItems: PerkItem[] = [
       singleLogo('granite-harbour', 'Granite Harbour Travel Insurance'),
       paragraph(
         'Whether it is March Break in the sun or a semester abroad, Granite Harbour covers emergency medical care outside Canada. Alumni save ',
-        strong('15%'),
+        bold('15%'),
         ' on single-trip and annual multi-trip plans with the promotion code ',
-        strong('TARNWICK15'),
+        bold('TARNWICK15'),
         '.',
       ),
       list(
@@ -266,7 +87,7 @@ const insuranceItems: PerkItem[] = [
         entry('Trip cancellation, interruption and delay'),
         entry('A 24-hour assistance line answered in Canada'),
       ),
-      paragraph('Buy ', strong('at least 7 days before departure'), ' for cancellation cover to apply.'),
+      paragraph('Buy ', bold('at least 7 days before departure'), ' for cancellation cover to apply.'),
       page('Plans and prices', 'https://www.graniteharbour.ca/alumni'),
     ],
   },
@@ -278,9 +99,9 @@ const insuranceItems: PerkItem[] = [
       singleLogo('pinecrest-pet', 'Pinecrest Pet Insurance'),
       paragraph(
         'Cats and dogs of Tarnwick alumni get ',
-        strong('10% off'),
+        bold('10% off'),
         ' every monthly premium for as long as the policy stays active, and the waiting period for illness cover drops from 30 to ',
-        strong('14 days'),
+        bold('14 days'),
         '.',
       ),
       paragraph('Pinecrest pays the Kestrel Falls Animal Hospital and most Ontario clinics directly, so you never wait for a cheque.'),
@@ -299,9 +120,9 @@ const retailItems: PerkItem[] = [
       logo('kestrel-zipline', 'Kestrel Falls Zipline & Aerial Park'),
       paragraph(
         'Fly 40 metres above the Kestrel River gorge. Alumni buy day passes for ',
-        strong('$54'),
+        bold('$54'),
         ' instead of $72, and children under 12 ride for ',
-        strong('$38'),
+        bold('$38'),
         '.',
       ),
       paragraph("Tickets are sold through the park's corporate ticket program. Sign in with:"),
@@ -324,14 +145,14 @@ const retailItems: PerkItem[] = [
         'Twenty-two runs, a terrain park and night skiing, thirty minutes north of campus. Show your alumni card at the ticket window for:',
       ),
       list(
-        entry('Day lift tickets for ', strong('$45'), ' (regularly $62)'),
+        entry('Day lift tickets for ', bold('$45'), ' (regularly $62)'),
         withSubList(
-          entry('Season passes at ', strong('20% off'), ' until November 30:'),
+          entry('Season passes at ', bold('20% off'), ' until November 30:'),
           entry('Adult: $399'),
           entry('Young alumni, graduated in the last five years: $329'),
           entry('Family, two adults and up to three children: $1,099'),
         ),
-        entry(strong('15% off'), ' rentals and lessons'),
+        entry(bold('15% off'), ' rentals and lessons'),
       ),
       cta('Buy your alumni pass', 'https://www.blacksprucemountain.ca/alumni'),
     ],
@@ -344,11 +165,11 @@ const retailItems: PerkItem[] = [
       logo('timber-tallow', 'Timber & Tallow Outfitters'),
       paragraph(
         "Kestrel Falls' outfitter for canoe trips, winter camping and everyday rain gear takes ",
-        strong('15% off'),
+        bold('15% off'),
         ' regular-priced items for alumni, in store and online.',
       ),
       list(
-        entry('Online code: ', strong('TTALUMNI15')),
+        entry('Online code: ', bold('TTALUMNI15')),
         entry('Not valid on canoes, kayaks, GPS units or gift cards'),
         entry('Free boot fitting and camp-stove servicing for cardholders'),
       ),
@@ -363,12 +184,12 @@ const retailItems: PerkItem[] = [
       logo('stonebridge-inn', 'Stonebridge Inn & Conference Centre'),
       paragraph(
         'Coming back for Homecoming or a reunion? The Stonebridge Inn on Lakeshore Road, five minutes from campus, holds a Tarnwick rate from ',
-        strong('$139 a night'),
+        bold('$139 a night'),
         ' plus HST, breakfast for two included, subject to availability.',
       ),
       paragraph(
         'Book online with rate code ',
-        strong('TCALUM'),
+        bold('TCALUM'),
         ', or e-mail group sales to hold a block of ten rooms or more for a class reunion.',
       ),
       page('Book at the Stonebridge Inn', 'https://www.stonebridgeinn.ca/book?rate=TCALUM'),
@@ -383,16 +204,16 @@ const retailItems: PerkItem[] = [
       logo('northbound-rental', 'Northbound Car & Truck Rental'),
       paragraph(
         'Save ',
-        strong('up to 20%'),
+        bold('up to 20%'),
         ' on cars, minivans and pickups, and ',
-        strong('$25 off'),
+        bold('$25 off'),
         ' any weekend rental of three days or more. Enter corporate discount number ',
-        strong('NB-445120'),
+        bold('NB-445120'),
         ' when you book; a spouse or partner is added as second driver free of charge.',
       ),
       paragraph(
         'Branches at Kestrel Falls Regional Airport and 310 Main Street East. For one-way truck rentals call ',
-        strong('705-555-0181'),
+        bold('705-555-0181'),
         '.',
       ),
       page('Reserve a vehicle', 'https://www.northboundrental.ca/corporate/tarnwick'),
@@ -406,9 +227,9 @@ const retailItems: PerkItem[] = [
       logo('falls-aquatic', 'Falls Aquatic & Fitness Club'),
       paragraph(
         'A 25-metre pool, hot tub, weight room and more than 40 classes a week. Alumni pay ',
-        strong('no joining fee'),
+        bold('no joining fee'),
         ' (a $99 saving) and ',
-        strong('$42 a month'),
+        bold('$42 a month'),
         ' instead of $55 on a 12-month membership.',
       ),
       list(
@@ -427,9 +248,9 @@ const retailItems: PerkItem[] = [
       logo('pine-ridge-golf', 'Pine Ridge Golf Club'),
       paragraph(
         'Eighteen holes carved through red pine above Trout Lake. After 11 a.m. alumni golf for ',
-        strong('$59'),
+        bold('$59'),
         ' on weekdays and ',
-        strong('$69'),
+        bold('$69'),
         ' on weekends and holidays, power cart included.',
       ),
       paragraph('The Tarnwick Alumni Golf Classic tees off here every June; the flyer has the date and how to enter a foursome.'),
@@ -445,7 +266,7 @@ const retailItems: PerkItem[] = [
       logo('osprey-bay-cinemas', 'Osprey Bay Cinemas'),
       paragraph(
         'The Alumni & Advancement Office sells Osprey Bay admission passes for ',
-        strong('$9.50'),
+        bold('$9.50'),
         ' each (regularly $14.25), good any day for any 2D film on all eight screens on Front Street.',
       ),
       list(
@@ -455,7 +276,7 @@ const retailItems: PerkItem[] = [
       ),
       paragraph(
         'E-mail the alumni office with the number of passes, pay by card over the phone at ',
-        strong('705-555-0175'),
+        bold('705-555-0175'),
         ', and pick them up in Room B140, Benson Hall.',
       ),
       email('Order passes from the alumni office', 'alumni@tarnwickcollege.ca', 'Movie pass order'),
@@ -469,9 +290,9 @@ const retailItems: PerkItem[] = [
       logo('harbourlight-books', 'Harbourlight Books & Stationery'),
       paragraph(
         "Independent since 1979, Harbourlight stocks local authors, the textbooks of Tarnwick's continuing-education courses and fine stationery. Alumni save ",
-        strong('10%'),
+        bold('10%'),
         ' on everything but special orders, and ',
-        strong('20%'),
+        bold('20%'),
         ' on the second Saturday of each month.',
       ),
       paragraph('The shop is at 45 Front Street, by the harbour.'),
@@ -486,9 +307,9 @@ const retailItems: PerkItem[] = [
       logo('maple-ledger', 'Maple Ledger Coffee Roasters'),
       paragraph(
         'Roasted in small batches on Station Road. Show your alumni card for a ',
-        strong('free size upgrade'),
+        bold('free size upgrade'),
         ' on any drink and ',
-        strong('15% off'),
+        bold('15% off'),
         ' 340 g bags of whole beans.',
       ),
       paragraph('Bring your own mug and save another 25 cents.'),
@@ -502,9 +323,9 @@ const retailItems: PerkItem[] = [
       logo('copper-kettle', 'Copper Kettle Bistro'),
       paragraph(
         'Pickerel, wild rice and maple-glazed squash from farms around the lake. The Copper Kettle takes ',
-        strong('$15 off'),
+        bold('$15 off'),
         ' a dinner bill of $60 or more, ',
-        strongUnderlined('Sunday to Thursday only'),
+        underlinedBold('Sunday to Thursday only'),
         '.',
       ),
       paragraph('Print the voucher or show it on your phone; one voucher per table per visit.'),
@@ -518,9 +339,9 @@ const retailItems: PerkItem[] = [
     blocks: [
       logo('clearview-eyewear', 'Clearview Eyewear'),
       paragraph(
-        strong('$50 off'),
+        bold('$50 off'),
         ' a complete pair of prescription glasses over $200, ',
-        strong('20% off'),
+        bold('20% off'),
         ' prescription sunglasses and contact lenses, and free frame adjustments for life.',
       ),
       paragraph('Eye exams with the optometrist are booked online; bring your alumni card to the appointment.'),
@@ -534,11 +355,11 @@ const retailItems: PerkItem[] = [
     blocks: [
       logo('tamarack-spa', 'Tamarack Spa & Wellness'),
       paragraph(
-        strong('20% off'),
+        bold('20% off'),
         ' massage therapy, facials and the Nordic bath circuit, ',
-        strong('Monday to Thursday'),
+        bold('Monday to Thursday'),
         '. Quote ',
-        strong('TARNWICK'),
+        bold('TARNWICK'),
         ' when you book.',
       ),
       paragraph('Treatments by registered massage therapists come with a receipt that most health plans accept.'),
@@ -553,9 +374,9 @@ const retailItems: PerkItem[] = [
       logo('ironwood-climbing', 'Ironwood Climbing Gym'),
       paragraph(
         'Bouldering and top-rope walls up to 14 metres high in the old foundry on Mill Street. Alumni pay ',
-        strong('$16'),
+        bold('$16'),
         ' for a day pass (regularly $22), and the first belay lesson is ',
-        strong('free'),
+        bold('free'),
         '.',
       ),
       list(entry('Shoe and harness rental: $6'), entry('Alumni meet-up every Tuesday, 7 to 10 p.m.')),
@@ -569,7 +390,7 @@ const retailItems: PerkItem[] = [
       logo('heritage-museum', 'Kestrel Falls Heritage Museum'),
       paragraph(
         'Logging camps, the railway and two centuries of life on the lake. Alumni receive a family membership for ',
-        strong('$45'),
+        bold('$45'),
         ' a year (regularly $70): unlimited visits for two adults and their children, and invitations to every exhibit opening.',
       ),
       paragraph(
@@ -586,9 +407,9 @@ const retailItems: PerkItem[] = [
       logo('bluewater-paddle', 'Bluewater Paddle Co.'),
       paragraph(
         'Launch from the dock at Tarn Point Beach: ',
-        strong('25% off'),
+        bold('25% off'),
         ' hourly rentals and ',
-        strong('$10 off'),
+        bold('$10 off'),
         ' guided sunset paddles, June to September.',
       ),
       paragraph('Groups of eight or more can e-mail Bluewater to reserve boats and a guide.'),
@@ -603,12 +424,12 @@ const retailItems: PerkItem[] = [
       logo('birchbark-theatre', 'Birchbark Theatre Company'),
       paragraph(
         "Kestrel Falls' professional summer theatre plays four productions a season at the Birchbark Playhouse. Alumni save ",
-        strong('$8'),
+        bold('$8'),
         ' on every single ticket and ',
-        strong('25%'),
+        bold('25%'),
         ' on a four-play subscription.',
       ),
-      paragraph('Quote ', strong('BIRCH-TC'), ' at the box office, ', strong('705-555-0168'), '.'),
+      paragraph('Quote ', bold('BIRCH-TC'), ' at the box office, ', bold('705-555-0168'), '.'),
       pdf('2027 season brochure (PDF)', 'birchbark-theatre-season.pdf'),
     ],
   },
@@ -620,9 +441,9 @@ const retailItems: PerkItem[] = [
       logo('larch-street-market', 'Larch Street Market'),
       paragraph(
         'The family-run grocer on Larch Street takes ',
-        strong('5% off'),
+        bold('5% off'),
         ' your bill every Wednesday. Show your card ',
-        strong('before the order is totalled'),
+        bold('before the order is totalled'),
         '.',
       ),
       list(entry('Not valid on tobacco, lottery tickets or gift cards'), entry('Free delivery in town on orders over $75')),
@@ -635,9 +456,9 @@ const retailItems: PerkItem[] = [
     blocks: [
       logo('trailhead-cycle', 'Trailhead Cycle Works'),
       paragraph(
-        strong('$20 off'),
+        bold('$20 off'),
         ' a full tune-up and ',
-        strong('10% off'),
+        bold('10% off'),
         ' helmets, lights and locks. Over the winter, alumni store a bike for $40 and get it back tuned in April.',
       ),
     ],
@@ -650,9 +471,9 @@ const retailItems: PerkItem[] = [
       logo('riverside-frame', 'Riverside Print & Frame'),
       paragraph(
         'Frame your Tarnwick diploma in navy with the gold-embossed college crest. Alumni save ',
-        strong('25%'),
+        bold('25%'),
         ' on diploma frames and ',
-        strong('15%'),
+        bold('15%'),
         ' on any other custom framing.',
       ),
       paragraph('Bring your diploma to 12 Riverside Drive; framing takes about a week.'),
@@ -670,9 +491,9 @@ const retailItems: PerkItem[] = [
       }),
       paragraph(
         'Dark skies twenty minutes east of town, and a 60 cm telescope to look through. On Friday and Saturday nights from May to October, alumni pay ',
-        strong('$18'),
+        bold('$18'),
         ' per adult and ',
-        strong('$10'),
+        bold('$10'),
         ' per child (regularly $26 and $15).',
       ),
       page('See the observing calendar', 'https://www.skylakeobservatory.ca/calendar'),

@@ -8,7 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 import { DataService } from '../core/data.service';
 import { openInAppBrowser } from '../core/in-app-browser';
 import { startPushOnPhones } from '../core/push-start';
-import type { UserRecord } from '../core/records';
+import type { UserRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { SideMenu } from './side-menu/side-menu';

@@ -11,12 +11,12 @@ describe('Home and Store content', () => {
     ['Home title', homeContent.title, 'Home'],
     [
       'Home welcome',
-      plainText(homeContent.welcome[0]),
+      plainText(homeContent.welcome[0] ?? []),
       'Welcome to the Tarnwick Alumni App, the ultimate platform for you to stay connected and leverage the valuable services and resources available to you after graduation.',
     ],
     [
       'Home call to the menu',
-      asMarkdown(homeContent.welcome[1]),
+      asMarkdown(homeContent.welcome[1] ?? []),
       '**Simply click on the menu tab at the top left** to access the App features available to you as a member of the **#TarnwickCommunity**.',
     ],
     ['Home picture', homeContent.picture.src, 'assets/images/alumni-graduates.jpg'],

@@ -1,18 +1,14 @@
-import {
-  type MenuButtonContent,
-  type Picture,
-  type SocialButton,
-  type TextSegment,
-  collegeSocialButtons,
-  menuButton,
-} from '../core/content-types';
+import { type MenuButtonContent, menuButton } from '../core/menu-button';
+import type { Picture } from '../core/picture';
+import type { RichText } from '../core/rich-text';
+import { type SocialButton, collegeSocialButtons } from '../core/social-buttons';
 
 /** `welcome` is one paragraph whose parts are separated by two line breaks. */
 export interface HomeContent {
   readonly title: string;
   readonly menuButton: MenuButtonContent;
   readonly picture: Picture;
-  readonly welcome: readonly (readonly TextSegment[])[];
+  readonly welcome: readonly RichText[];
   readonly socialButtons: readonly SocialButton[];
 }
 

@@ -1,5 +1,5 @@
 import type { LinkSettings } from '../core/app-config';
-import { type MenuButtonContent, menuButton } from '../core/content-types';
+import { type MenuButtonContent, menuButton } from '../core/menu-button';
 
 /** A shop card: the whole card opens `link`; `icon` is a name of the toolkit's icon set. */
 export interface StoreCard {

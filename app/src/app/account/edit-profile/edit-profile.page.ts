@@ -17,7 +17,7 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { PictureUrlPipe } from '../../core/picture-url';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';

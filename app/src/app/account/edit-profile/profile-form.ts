@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 
 export function createEditProfileForm() {
   const text = () => new FormControl('', { nonNullable: true });

@@ -15,7 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG } from '../../core/app-config';
 import { type ApiResponse, DataService } from '../../core/data.service';
 import { startPushOnPhones } from '../../core/push-start';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';

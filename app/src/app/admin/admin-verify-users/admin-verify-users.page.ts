@@ -22,7 +22,7 @@ import { chevronForward } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { type ApiResponse, DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';

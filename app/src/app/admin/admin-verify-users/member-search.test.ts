@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
 const member = (id: number, fields: Partial<UserRecord>): UserRecord => ({

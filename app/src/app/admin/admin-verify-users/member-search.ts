@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 
 const SEARCHED_FIELDS = ['email', 'firstName', 'maidenName', 'lastName', 'studentId'] as const;
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { detailRows, nameLine } from './detail-rows';
 
 const complete: UserRecord = {

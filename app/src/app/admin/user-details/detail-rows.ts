@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 
 export interface DetailRow {
   label: string;

@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { UserDetailsPage } from './user-details.page';

@@ -15,7 +15,7 @@ import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { decodeBase64 } from '../../core/base64';
 import { NotificationService } from '../../core/notification.service';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/api-records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';

@@ -7,14 +7,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
+import { RichTextView } from '../../core/rich-text-view';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
-import { TextSegments } from '../../core/text-segments';
 import { aboutContent } from '../about.content';
 
 @Component({
   selector: 'app-about',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextSegments, SocialButtons],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextView, SocialButtons],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

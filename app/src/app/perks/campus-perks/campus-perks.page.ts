@@ -13,10 +13,10 @@ import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { campusPerks } from '../campus-perks.content';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
+import { paragraph } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
-import { paragraph } from '../saving-discounts.content';
 
 @Component({
   selector: 'app-campus-perks',

@@ -14,18 +14,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
+import type { PromoRecord } from '../../core/api-records';
 import { APP_CONFIG } from '../../core/app-config';
 import { DataService, type ApiResponse } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
-import type { PromoRecord } from '../../core/records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { isAdministrator } from '../promo-rules';
-import { promoTexts } from '../saving-discounts.content';
+import { promoEditorTexts, promoTexts } from '../promo-texts';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
 interface SendOutcome {
@@ -66,6 +66,7 @@ export class ManagePromosPage {
   protected readonly managePromoForm = createManagePromoForm();
   protected readonly image = signal<string | null>(null);
   protected readonly markChangedAsTouched = markChangedAsTouched;
+  protected readonly texts = promoEditorTexts;
 
   constructor() {
     addIcons({ cloudUploadOutline });
@@ -84,19 +85,13 @@ export class ManagePromosPage {
   }
 
   addPromo(): Promise<void> {
-    return this.send((body) => this.dataService.post('/Promo/add', body), {
-      succeeded: 'Added new promo successfully!',
-      failed: 'Failed to add new promo',
-    });
+    return this.send((body) => this.dataService.post('/Promo/add', body), promoEditorTexts.addNotices);
   }
 
   updatePromo(): Promise<void> {
     const id = String(this.promo?.id ?? '');
     // The id names the promotion to change; the body alone could not.
-    return this.send((body) => this.dataService.put('/Promo/update', body, { id }), {
-      succeeded: 'Promo updated successfully!',
-      failed: 'Promo update failed!',
-    });
+    return this.send((body) => this.dataService.put('/Promo/update', body, { id }), promoEditorTexts.updateNotices);
   }
 
   private async send(request: (body: object) => Promise<ApiResponse>, outcome: SendOutcome): Promise<void> {

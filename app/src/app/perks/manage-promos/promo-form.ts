@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import type { PromoRecord } from '../../core/records';
+import type { PromoRecord } from '../../core/api-records';
 
 /** The five texts in the order they are shown; blanks count as a value, as the required check allows. */
 export function createManagePromoForm() {

@@ -11,14 +11,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { menuButton } from '../../core/content-types';
+import { menuButton } from '../../core/menu-button';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
+import { paragraph, type PerkSection } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
-import { paragraph, savingDiscounts, type PerkSection } from '../saving-discounts.content';
+import { savingDiscounts } from '../saving-discounts.content';
 
 const sectionView = (section: PerkSection) => ({
   ...section,

@@ -10,15 +10,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
+import { RichTextView } from '../../core/rich-text-view';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
-import { TextSegments } from '../../core/text-segments';
 import { homeContent } from '../home.content';
 import { removeAppShellOnceDrawn } from './app-shell';
 
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow, TextSegments, SocialButtons],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow, RichTextView, SocialButtons],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -34,6 +34,19 @@ describe('InstructionPage', () => {
     expect(slides.map((slide) => !!slide.querySelector('ion-button'))).toEqual([false, false, false, false, false, false, false, true]);
   });
 
+  it('writes each slide as its bold heading, a line break and its body, the last slide without a body', async () => {
+    const { element } = await openTutorial(null);
+    const texts = [...element.querySelectorAll('.tutorial-text')];
+    expect(texts[0]?.textContent).toBe(
+      'Welcome to the Tarnwick Alumni AppThe ultimate platform for Tarnwick alumni to stay connected and take advantage of the services and resources offered post-graduation.',
+    );
+    expect(texts.map((text) => [...text.querySelectorAll('b, br')].map((part) => part.tagName))).toEqual([
+      ...Array<string[]>(7).fill(['B', 'BR']),
+      ['B'],
+    ]);
+    expect(texts.at(-1)?.textContent).toBe('Get Started Today!');
+  });
+
   it.each([
     [null, false],
     ['false', false],

@@ -24,13 +24,26 @@ import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { RichTextView } from '../../core/rich-text-view';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { slideList } from './slide-list';
 
 @Component({
   selector: 'app-instruction',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    RichTextView,
+  ],
   templateUrl: './instruction.page.html',
   styleUrl: './instruction.page.scss',
   // Swiper adds the page indicator's dots itself, outside Angular's style scoping.

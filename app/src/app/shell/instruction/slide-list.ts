@@ -1,11 +1,12 @@
+import { runs, type RichText } from '../../core/rich-text';
+
+/** `heading` is shown in bold, and `body`, when there is one, on the next line. */
 export interface Slide {
-  /** Rich text: the bold heading, a line break, then the body. */
-  text: string;
+  readonly heading: string;
+  readonly body: RichText;
 }
 
-const slide = (heading: string, body?: string): Slide => ({
-  text: body === undefined ? `<b>${heading}</b>` : `<b>${heading}</b><br>${body}`,
-});
+const slide = (heading: string, ...body: string[]): Slide => ({ heading, body: runs(...body) });
 
 export const slideList: readonly Slide[] = [
   slide(
@@ -29,7 +30,7 @@ export const slideList: readonly Slide[] = [
     'Browse a wide range of merchandise, with many products contributing to the ongoing support of Tarnwick students, helping them access scholarships, bursaries, and other valuable resources.',
   ),
   slide(
-    'Explore our Diploma &amp; Degree Programs',
+    'Explore our Diploma & Degree Programs',
     'Discover a wide range of programs that can help you advance your career and achieve your goals.',
   ),
   slide(

@@ -1,3 +1,4 @@
+/** The records the API answers with, as the app reads them. */
 export interface UserRecord {
   id: number | string;
   email: string;

@@ -1,4 +1,4 @@
-import { outsideAnchor } from './perk-links';
+import { outsideAnchor } from './outside-link';
 
 describe('outsideAnchor', () => {
   const base = 'https://app.tarnwickcollege.ca/';
