@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { DataService, type ApiResponse } from '../../core/data.service';
+import { DataService, type ApiResult } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
@@ -99,7 +99,7 @@ export class ManagePromosPage {
     });
   }
 
-  private async send(request: (body: object) => Promise<ApiResponse>, outcome: SendOutcome): Promise<void> {
+  private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<void> {
     if (this.managePromoForm.invalid) return;
     if (!isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
