@@ -22,7 +22,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../core/app-config';
-import { type ApiResponse, DataService } from '../core/data.service';
+import { MemberListLoader } from '../core/member-list-loader';
 import { resolvePictureUrl } from '../core/picture-url';
 import type { UserRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
@@ -53,7 +53,7 @@ const DEFAULT_PHOTO = 'assets/images/profile.png';
 })
 export class AlumniCardPage {
   private readonly baseUrl = inject(APP_CONFIG).baseUrl;
-  private readonly dataService = inject(DataService);
+  private readonly memberList = inject(MemberListLoader);
   private readonly session = inject(SessionService);
 
   protected readonly isLoading = signal(true);
@@ -86,17 +86,10 @@ export class AlumniCardPage {
 
   async getUserList(): Promise<void> {
     const uid = this.session.getUserId();
-    this.isLoading.set(true);
-    let response: ApiResponse<UserRecord[]>;
-    try {
-      response = await this.dataService.get<UserRecord[]>('/User');
-    } catch {
-      return;
-    }
-    this.isLoading.set(false);
-    if (response.status !== 200 || !Array.isArray(response.data)) return;
-    this.userList.set(response.data);
-    this.filteredUsers.set(response.data.filter((user) => String(user.id) === uid));
+    const members = await this.memberList.load(this.isLoading);
+    if (members === null) return;
+    this.userList.set(members);
+    this.filteredUsers.set(members.filter((user) => String(user.id) === uid));
     this.drawingStarted.set(true);
   }
 

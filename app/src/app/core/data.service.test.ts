@@ -28,6 +28,40 @@ function answerWith(status: number, body: unknown) {
   return sent;
 }
 
+/** One request of each method, with the address and body it must send. */
+const requests = [
+  {
+    request: (s: DataService) => s.get('/User', {}),
+    method: 'GET',
+    address: 'https://api.tarnwick.test/api/User',
+    body: undefined,
+  },
+  {
+    request: (s: DataService) => s.get('/User/email', { email: 'jo+alumni@example.ca' }),
+    method: 'GET',
+    address: 'https://api.tarnwick.test/api/User/email?email=jo%2Balumni%40example.ca',
+    body: undefined,
+  },
+  {
+    request: (s: DataService) => s.post('/User/login', { username: 'jo@example.ca', password: 'pw' }),
+    method: 'POST',
+    address: 'https://api.tarnwick.test/api/User/login',
+    body: { username: 'jo@example.ca', password: 'pw' },
+  },
+  {
+    request: (s: DataService) => s.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo+a@example.ca' }),
+    method: 'PUT',
+    address: 'https://api.tarnwick.test/api/User/update?currentEmail=jo%2Ba%40example.ca',
+    body: { firstName: 'Jo' },
+  },
+  {
+    request: (s: DataService) => s.delete('/Promo/delete', { id: '7' }),
+    method: 'DELETE',
+    address: 'https://api.tarnwick.test/api/Promo/delete?id=7',
+    body: undefined,
+  },
+];
+
 describe('DataService', () => {
   let service: DataService;
   let storage: StorageService;
@@ -55,55 +89,24 @@ describe('DataService', () => {
     if (token !== null) await storage.set('accessToken', token);
     const sent = answerWith(200, {});
     await service.get('/User');
-    expect(sent[0].headers['Content-Type']).toBe('application/json');
-    expect(sent[0].headers['Authorization']).toBe(authorization);
-    expect(Object.keys(sent[0].headers)).toHaveLength(authorization ? 2 : 1);
+    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
+    expect(sent[0]!.headers['Authorization']).toBe(authorization);
+    expect(Object.keys(sent[0]!.headers)).toHaveLength(authorization ? 2 : 1);
   });
 
-  it.each([
-    {
-      request: (s: DataService) => s.get('/User', {}),
-      method: 'GET',
-      address: 'https://api.tarnwick.test/api/User',
-      body: undefined,
-    },
-    {
-      request: (s: DataService) => s.get('/User/email', { email: 'jo+alumni@example.ca' }),
-      method: 'GET',
-      address: 'https://api.tarnwick.test/api/User/email?email=jo%2Balumni%40example.ca',
-      body: undefined,
-    },
-    {
-      request: (s: DataService) => s.post('/User/login', { username: 'jo@example.ca', password: 'pw' }),
-      method: 'POST',
-      address: 'https://api.tarnwick.test/api/User/login',
-      body: { username: 'jo@example.ca', password: 'pw' },
-    },
-    {
-      request: (s: DataService) => s.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo+a@example.ca' }),
-      method: 'PUT',
-      address: 'https://api.tarnwick.test/api/User/update?currentEmail=jo%2Ba%40example.ca',
-      body: { firstName: 'Jo' },
-    },
-    {
-      request: (s: DataService) => s.delete('/Promo/delete', { id: '7' }),
-      method: 'DELETE',
-      address: 'https://api.tarnwick.test/api/Promo/delete?id=7',
-      body: undefined,
-    },
-  ])('$method $address', async ({ request, method, address, body }) => {
+  it.each(requests)('$method $address', async ({ request, method, address, body }) => {
     const sent = answerWith(200, {});
     await request(service);
     expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe(method);
-    expect(sent[0].url.href).toBe(address);
-    expect(sent[0].body).toEqual(body);
+    expect(sent[0]!.method).toBe(method);
+    expect(sent[0]!.url.href).toBe(address);
+    expect(sent[0]!.body).toEqual(body);
   });
 
   it('delivers an e-mail with a plus sign intact', async () => {
     const sent = answerWith(200, {});
     await service.get('/User/email', { email: 'first+last@tarnwickcollege.ca' });
-    expect(sent[0].url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
+    expect(sent[0]!.url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
   });
 
   it.each([200, 401, 403, 404, 500])('resolves an answer of status %i with its status and body', async (status) => {
@@ -111,9 +114,22 @@ describe('DataService', () => {
     await expect(service.get('/User')).resolves.toEqual({ status, data: { statusCode: status } });
   });
 
-  it('rejects only when no answer comes', async () => {
+  it.each(requests)('$method $address passes a refusal through with its status and body', async ({ request }) => {
+    answerWith(409, { statusCode: 409, message: 'taken' });
+    await expect(request(service)).resolves.toEqual({ status: 409, data: { statusCode: 409, message: 'taken' } });
+  });
+
+  it('passes an answer that is not JSON through with its status and text', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn().mockResolvedValue(new Response('Bad gateway', { status: 502, headers: { 'content-type': 'text/plain' } })),
+    );
+    await expect(service.get('/User')).resolves.toEqual({ status: 502, data: 'Bad gateway' });
+  });
+
+  it.each(requests)('$method $address resolves to null, without rejecting, when no answer comes', async ({ request }) => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    await expect(service.get('/User')).rejects.toThrow('Failed to fetch');
+    await expect(request(service)).resolves.toBeNull();
   });
 
   it('sends a token given for one request instead of the stored one', async () => {
@@ -128,7 +144,7 @@ describe('DataService', () => {
     await storage.set('accessToken', 'stored');
     const sent = answerWith(200, {});
     await service.post('/user/register', { email: 'jo@example.ca' }, '');
-    expect(sent[0].headers['Authorization']).toBeUndefined();
+    expect(sent[0]!.headers['Authorization']).toBeUndefined();
   });
 
   it('reads the token when the request starts', async () => {

@@ -8,31 +8,34 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
+/** An answer of whatever status, or null: the server could not be reached. */
+export type ApiResult<T = unknown> = ApiResponse<T> | null;
+
 export type QueryParams = Readonly<Record<string, string>>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** The one way to the alumni API. Every answer resolves, whatever its status. */
+/** The one way to the alumni API. Every request resolves, to null when no answer comes; none rejects. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly config = inject(APP_CONFIG);
   private readonly storage = inject(StorageService);
 
-  get<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResponse<T>> {
+  get<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResult<T>> {
     return this.send<T>('GET', path, params);
   }
 
   /** `token`, when given, is sent instead of the stored one, for this request only; the empty text sends none. */
-  post<T = unknown>(path: string, body: unknown, token?: string): Promise<ApiResponse<T>> {
+  post<T = unknown>(path: string, body: unknown, token?: string): Promise<ApiResult<T>> {
     return this.send<T>('POST', path, {}, body, token);
   }
 
   /** `token` as for `post`. */
-  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, token?: string): Promise<ApiResponse<T>> {
+  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, token?: string): Promise<ApiResult<T>> {
     return this.send<T>('PUT', path, params, body, token);
   }
 
-  delete<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResponse<T>> {
+  delete<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResult<T>> {
     return this.send<T>('DELETE', path, params);
   }
 
@@ -48,15 +51,24 @@ export class DataService {
     return token ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } : { 'Content-Type': 'application/json' };
   }
 
-  private async send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token?: string): Promise<ApiResponse<T>> {
+  private send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token?: string): Promise<ApiResult<T>> {
     const options: HttpOptions = {
       method,
       url: this.createUrl(path) + queryString(params),
       headers: this.createHeaders(token),
     };
     if (body !== undefined) options.data = body;
+    return answerTo<T>(options);
+  }
+}
+
+/** Sends one request to any server: its answer, whatever the status, or null when none comes. */
+export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiResult<T>> {
+  try {
     const response = await CapacitorHttp.request(options);
     return { status: response.status, data: response.data as T };
+  } catch {
+    return null;
   }
 }
 

@@ -1,20 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import type { ApiResponse } from './data.service';
+import type { ApiResult } from './data.service';
 
-/** Runs a request that the user started under a modal loading overlay without a message. */
+/**
+ * Runs a request that the user started under a modal loading overlay without a message. The result
+ * comes back once the overlay has closed, so a notice the caller then shows follows the overlay.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlayService {
   private readonly loadingController = inject(LoadingController);
 
-  /** The answer, or null when the server could not be reached; the overlay is closed either way. */
-  async request<T>(send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  async request<T>(send: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
     const overlay = await this.loadingController.create();
     await overlay.present();
     try {
       return await send();
-    } catch {
-      return null;
     } finally {
       await overlay.dismiss();
     }

@@ -30,7 +30,7 @@ function fakePush() {
 
 type Answer = (url: string, init: RequestInit) => Promise<Response>;
 
-async function setUp({ platform = 'android', stored = {} } = {}) {
+async function setUp({ platform = 'android', stored = {} }: { platform?: string; stored?: Record<string, string> } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
@@ -52,11 +52,12 @@ async function setUp({ platform = 'android', stored = {} } = {}) {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 function sentRequest(fetchMock: ReturnType<typeof vi.fn<Answer>>, index = 0) {
-  const [url, init] = fetchMock.mock.calls[index];
+  const [url, init] = fetchMock.mock.calls[index]!;
   return {
     url: new URL(url, location.origin),
+    method: init.method,
     headers: init.headers as Record<string, string>,
-    body: JSON.parse(String(init.body)) as Record<string, unknown>,
+    body: JSON.parse(init.body as string) as Record<string, unknown>,
   };
 }
 
@@ -110,8 +111,8 @@ describe('NotificationService', () => {
 
       expect(storage.get('pushToken')).toBe('fcm:token');
       expect(await Preferences.get({ key: 'pushToken' })).toEqual({ value: 'fcm:token' });
-      const { url, headers, body } = sentRequest(fetchMock);
-      expect(fetchMock.mock.calls[0][1].method).toBe('PUT');
+      const { url, method, headers, body } = sentRequest(fetchMock);
+      expect(method).toBe('PUT');
       expect(url.pathname).toBe('/api/User/update');
       expect(url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
       expect(headers['Authorization']).toBe('Bearer member-token');
@@ -180,11 +181,20 @@ describe('NotificationService', () => {
     it("posts one notification to the relay as JSON with the administrator's own token", async () => {
       const { fetchMock, notifications } = await setUp({ stored: { accessToken: 'admin-token' } });
       await notifications.sendNotification('Account Verified', 'Congratulations!', 'fcm:token');
-      const { url, headers, body } = sentRequest(fetchMock);
+      const { url, method, headers, body } = sentRequest(fetchMock);
       expect(url.href).toBe('http://127.0.0.1:3001/send-notification');
-      expect(fetchMock.mock.calls[0][1].method).toBe('POST');
+      expect(method).toBe('POST');
       expect(headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer admin-token' });
       expect(body).toEqual({ token: 'fcm:token', title: 'Account Verified', body: 'Congratulations!', data: {} });
+    });
+
+    it.each([
+      ['passes an answer through', () => Promise.resolve(new Response('refused', { status: 403 })), { status: 403, data: 'refused' }],
+      ['resolves to null when the relay cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ])('%s', async (_case, answer, result) => {
+      const { fetchMock, notifications } = await setUp();
+      fetchMock.mockImplementation(answer);
+      await expect(notifications.sendNotification('T', 'B', 'fcm:token')).resolves.toEqual(result);
     });
 
     it('passes a data object through', async () => {

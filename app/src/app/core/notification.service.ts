@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from './app-config';
 import { encodeBase64 } from './base64';
-import { DataService } from './data.service';
+import { type ApiResult, DataService, answerTo } from './data.service';
 import { StorageService } from './storage.service';
 
 export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
@@ -51,16 +51,14 @@ export class NotificationService {
   async saveTokenToDb(token: string): Promise<void> {
     const currentEmail = this.storage.get('email');
     if (!token || !currentEmail) return;
-    try {
-      await this.dataService.put('/User/update', { fcmToken: encodeBase64(token) }, { currentEmail });
-    } catch {
-      // The token is saved again at the next registration.
-    }
+    // Whatever the outcome, the token is saved again at the next registration.
+    await this.dataService.put('/User/update', { fcmToken: encodeBase64(token) }, { currentEmail });
   }
 
-  /** Posts to the relay with the administrator's own token, which the relay checks; the answer is not read. */
-  sendNotification(title: string, body: string, token: string, data: Record<string, string> = {}): Promise<HttpResponse> {
-    return CapacitorHttp.post({
+  /** Posts to the relay with the administrator's own token, which the relay checks; null when the relay cannot be reached. */
+  sendNotification(title: string, body: string, token: string, data: Record<string, string> = {}): Promise<ApiResult> {
+    return answerTo({
+      method: 'POST',
       url: `${this.config.notificationRelayUrl}/send-notification`,
       headers: this.dataService.createHeaders(),
       data: { token, title, body, data },

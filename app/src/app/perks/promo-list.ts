@@ -43,7 +43,7 @@ export class PromoList {
   /** No answer at all leaves the savings screen on its placeholders, as a refused list does not. */
   async getPromosList(): Promise<void> {
     this.isLoading.set(this.loadingEnds === 'with-list');
-    const response = await this.dataService.get<PromoRecord[]>('/Promo').catch(() => null);
+    const response = await this.dataService.get<PromoRecord[]>('/Promo');
     if (response === null) return;
     this.isLoading.set(false);
     if (response.status === 200 && Array.isArray(response.data)) this.filteredPromoList.set(newestFirst(response.data));

@@ -40,12 +40,9 @@ export class AppRoot {
     const email = storedSignInEmail(this.storage.get('userCreds'));
     if (email === null) return;
     void startPushOnPhones(this.injector);
-    try {
-      const response = await this.dataService.get<UserRecord>('/User/email', { email });
-      if (response.status === 200) this.session.setUserDetails(response.data);
-    } catch {
-      // No answer: the app runs as for a guest until a member signs in.
-    }
+    const response = await this.dataService.get<UserRecord>('/User/email', { email });
+    // Without an answer of 200 the app runs as for a guest until a member signs in.
+    if (response?.status === 200) this.session.setUserDetails(response.data);
   }
 
   handleOpenUrl(url: string): Promise<void> {

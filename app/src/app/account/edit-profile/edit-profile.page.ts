@@ -87,6 +87,7 @@ export class EditProfilePage {
       }
       return;
     }
+    // After the overlay has closed and before leaving: the notice and the alert stay up over the login screen.
     this.toastService.presentToast('Updated profile successfully!', 3000, 'success');
     if (response.data.email !== currentEmail) {
       void this.presentAlert();
@@ -113,6 +114,7 @@ export class EditProfilePage {
       this.toastService.presentToast('An error occurred while deleting', 3000, 'danger');
       return;
     }
+    // Before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('User deleted successfully!', 3000, 'success');
     void this.storage.clear();
     this.session.userDetail.set(null);

@@ -11,9 +11,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG } from '../../core/app-config';
-import { type ApiResponse, DataService } from '../../core/data.service';
+import { DataService } from '../../core/data.service';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { startPushOnPhones } from '../../core/push-start';
 import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
@@ -53,7 +53,7 @@ export class LoginPage {
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
 
   protected readonly userDetails = new FormGroup({
@@ -87,39 +87,32 @@ export class LoginPage {
 
   /** The member's own sign-in, under the loading overlay; true once it has answered 200. */
   private async signIn(email: string, password: string): Promise<boolean> {
-    const overlay = await this.loading.create();
-    await overlay.present();
-    let response: ApiResponse<SignInAnswer>;
-    try {
-      response = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password });
-    } catch {
-      await overlay.dismiss();
-      return false;
-    }
+    // The success notice shows while the overlay is still up, a refusal's only once it has closed.
+    const response = await this.overlay.request(async () => {
+      const answer = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password });
+      if (answer?.status === 200) this.keepSignIn(email, answer.data);
+      return answer;
+    });
+    if (response === null) return false;
     if (response.status !== 200) {
-      await overlay.dismiss();
       this.toast.presentToast('Invalid login credentials', 3000, 'danger');
       return false;
     }
+    return true;
+  }
+
+  private keepSignIn(email: string, { accessToken, username }: SignInAnswer): void {
     this.toast.presentToast('Logged in successfully!', 3000, 'success');
-    const { accessToken, username } = response.data;
     void this.storage.set('userAccessToken', accessToken);
     void this.storage.set('accessToken', accessToken);
     void this.storage.set('userCreds', JSON.stringify({ email }));
     void this.storage.set('email', username);
-    await overlay.dismiss();
-    return true;
   }
 
   /** Fetches the member by the typed address; without an answer of 200 the screen stays open. */
   private async openMember(email: string): Promise<void> {
-    let response: ApiResponse<UserRecord>;
-    try {
-      response = await this.dataService.get<UserRecord>('/User/email', { email });
-    } catch {
-      return;
-    }
-    if (response.status !== 200) return;
+    const response = await this.dataService.get<UserRecord>('/User/email', { email });
+    if (response?.status !== 200) return;
     this.session.setUserDetails(response.data);
     void startPushOnPhones(this.injector);
     void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');

@@ -60,12 +60,10 @@ export class MoreDetailsPage {
     }
 
     const { email, accessToken } = registered.data;
-    try {
-      // Made as the new member, with the token of the account just created; nothing is stored.
-      await this.dataService.put('/User/update', completingUpdateBody(record), { currentEmail: email }, accessToken);
-    } catch {
-      return;
-    }
+    // Made as the new member, with the token of the account just created; nothing is stored. Any answer will do.
+    const completed = await this.dataService.put('/User/update', completingUpdateBody(record), { currentEmail: email }, accessToken);
+    if (completed === null) return;
+    // Only once the second request has come back, and before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('Registered user successfully!', 3000, 'success');
     void this.router.navigateByUrl('/login');
   }

@@ -20,8 +20,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { type ApiResponse, DataService } from '../../core/data.service';
+import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { MemberListLoader } from '../../core/member-list-loader';
 import type { UserRecord } from '../../core/api-records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
@@ -59,6 +60,7 @@ const MEMBER_ROW_HEIGHT = 96;
 export class AdminVerifyUsersPage {
   private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
+  private readonly memberList = inject(MemberListLoader);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
@@ -79,16 +81,9 @@ export class AdminVerifyUsersPage {
   }
 
   async getUserList(): Promise<void> {
-    this.isLoading.set(true);
-    let response: ApiResponse<UserRecord[]>;
-    try {
-      response = await this.dataService.get<UserRecord[]>('/User');
-    } catch {
-      return;
-    }
-    this.isLoading.set(false);
-    if (response.status !== 200 || !Array.isArray(response.data)) return;
-    const members = listedMembers(response.data);
+    const records = await this.memberList.load(this.isLoading);
+    if (records === null) return;
+    const members = listedMembers(records);
     this.userList.set(members);
     this.filteredUsers.set(members);
   }

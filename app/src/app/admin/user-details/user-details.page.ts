@@ -76,8 +76,7 @@ export class UserDetailsPage {
   sendVerifiedNotification(fcmToken: string | null | undefined): void {
     const token = fcmToken ? decodeBase64(fcmToken) : null;
     if (!token) return;
-    this.notifications
-      .sendNotification('Account Verified', 'Congratulations! Your account has been verified.', token)
-      .catch(() => undefined);
+    // Not awaited, and its outcome not shown: the approval stands whether or not the device hears of it.
+    void this.notifications.sendNotification('Account Verified', 'Congratulations! Your account has been verified.', token);
   }
 }

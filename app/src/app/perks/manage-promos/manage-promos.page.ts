@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import type { PromoRecord } from '../../core/api-records';
 import { APP_CONFIG } from '../../core/app-config';
-import { DataService, type ApiResponse } from '../../core/data.service';
+import { DataService, type ApiResult } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
@@ -94,7 +94,7 @@ export class ManagePromosPage {
     return this.send((body) => this.dataService.put('/Promo/update', body, { id }), promoEditorTexts.updateNotices);
   }
 
-  private async send(request: (body: object) => Promise<ApiResponse>, outcome: SendOutcome): Promise<void> {
+  private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<void> {
     if (this.managePromoForm.invalid) return;
     if (!isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
