@@ -30,7 +30,7 @@ export function insertUser(db: Db, user: Omit<NewUser, 'emailNormalized' | 'crea
 }
 
 export function updateUser(db: Db, id: number, changes: Omit<UserChanges, 'id' | 'emailNormalized' | 'updatedAt'>) {
-  const normalized = changes.email === undefined ? {} : { emailNormalized: normalizeEmail(changes.email as string) };
+  const normalized = changes.email === undefined ? {} : { emailNormalized: normalizeEmail(changes.email) };
   return db
     .updateTable('users')
     .set({ ...changes, ...normalized, updatedAt: new Date().toISOString() })
