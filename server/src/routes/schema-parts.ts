@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { maxPasswordLength, minPasswordLength } from '../security/passwords.ts';
 
 // PostgreSQL cannot hold NUL in text: refusing it here makes it a 400 instead of a database fault.
 const withoutNul = '^[^\\u0000]*$';
@@ -27,6 +28,11 @@ export const pictureAddressField = () =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
 
 export const emailAddress = (description?: string) => Type.String({ format: 'email', maxLength: 254, description });
+
+/** An address to look an account up by, in any letter case. */
+export const accountEmail = (description: string) => text({ minLength: 1, maxLength: 254, description });
+
+export const newPassword = () => Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength });
 
 export const errorAnswer = Type.Object(
   { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() },

@@ -2,13 +2,11 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { isUniqueViolation } from '../db/connect.ts';
 import { clearFailures, countRecentFailures, recordFailure } from '../repositories/login-failures.ts';
 import { findUserByEmail, insertUser, normalizeEmail } from '../repositories/users.ts';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
+import { hashPassword, maxPasswordLength, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
 import { profileFields } from './user-record.ts';
-import { emailAddress, errorAnswers, text } from './schema-parts.ts';
+import { accountEmail, emailAddress, errorAnswers, newPassword } from './schema-parts.ts';
 
 const lockout = { failures: 5, windowMs: 15 * 60 * 1000 };
-export const minPasswordLength = 8;
-export const maxPasswordLength = 1024;
 
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */
@@ -27,7 +25,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         tags: ['accounts'],
         body: Type.Object(
           {
-            username: text({ minLength: 1, maxLength: 254, description: 'the e-mail address' }),
+            username: accountEmail('the e-mail address'),
             password: Type.String({ minLength: 1, maxLength: maxPasswordLength }),
           },
           { additionalProperties: false },
@@ -68,7 +66,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         body: Type.Object(
           {
             email: emailAddress(),
-            password: Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength }),
+            password: newPassword(),
             ...profileFields,
           },
           { additionalProperties: false },

@@ -5,18 +5,17 @@ import type { User, UserChanges } from '../db/database.ts';
 import { applyPictureChange, freePicture, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
 import { deleteUser, findUserByEmail, findUserById, listUsers, normalizeEmail, updateUser } from '../repositories/users.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { bearerAuth, emailAddress, errorAnswers, pictureField, text } from './schema-parts.ts';
-import { maxPasswordLength, minPasswordLength } from './sign-in.ts';
+import { accountEmail, bearerAuth, emailAddress, errorAnswers, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
-const recordEmail = text({ minLength: 1, maxLength: 254, description: 'e-mail of the record, any letter case' });
+const recordEmail = accountEmail('e-mail of the record, any letter case');
 const emailQuery = Type.Object({ email: recordEmail });
 const currentEmailQuery = Type.Object({ currentEmail: recordEmail });
 
 const updateBody = Type.Object(
   {
     email: Type.Optional(emailAddress('a new address keeps the record')),
-    password: Type.Optional(Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength })),
+    password: Type.Optional(newPassword()),
     ...profileFields,
     profileImage: pictureField(),
     isEmailValid: Type.Optional(Type.Boolean({ description: 'administrator only; ignored for members' })),
