@@ -67,18 +67,26 @@ export function readPictureField(value: string | null | undefined, currentId: st
   return { kind: 'replace', picture: decodePicture(value, field) };
 }
 
-/** Applies the change inside the caller's transaction and gives the picture id to store. */
-export async function applyPictureChange(db: Db, change: PictureChange, currentId: string | null): Promise<string | null> {
+async function storePicture(db: Db, change: PictureChange, currentId: string | null): Promise<string | null> {
   if (change.kind === 'keep') return currentId;
-  let nextId: string | null = null;
-  if (change.kind === 'replace') {
-    nextId = randomBytes(16).toString('base64url');
-    await insertPicture(db, { id: nextId, ...change.picture });
-  }
-  return nextId;
+  if (change.kind === 'remove') return null;
+  const id = randomBytes(16).toString('base64url');
+  await insertPicture(db, { id, ...change.picture });
+  return id;
 }
 
-/** Frees a picture once nothing points at it any more. */
-export async function freePicture(db: Db, oldId: string | null, newId: string | null): Promise<void> {
-  if (oldId !== null && oldId !== newId) await deletePicture(db, oldId);
+/**
+ * Inside the caller's transaction: stores a new picture, lets `write` point the record at the
+ * picture id it is given, then frees the picture nothing points at any more.
+ */
+export async function writeWithPicture<T>(
+  db: Db,
+  change: PictureChange,
+  currentId: string | null,
+  write: (pictureId: string | null) => Promise<T>,
+): Promise<T> {
+  const nextId = await storePicture(db, change, currentId);
+  const written = await write(nextId);
+  if (currentId !== null && currentId !== nextId) await deletePicture(db, currentId);
+  return written;
 }

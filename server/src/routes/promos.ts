@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { Promo } from '../db/database.ts';
-import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
+import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
 import {
   bearerAuth,
@@ -86,7 +86,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const picture = readPictureField(image, null, 'image');
       const promo = await app.db
         .transaction()
-        .execute(async (trx) => insertPromo(trx, { ...fields, imageId: await applyPictureChange(trx, picture, null) }));
+        .execute((trx) => writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...fields, imageId })));
       return toPromoRecord(promo);
     },
   );
@@ -112,10 +112,8 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const promo = await app.db.transaction().execute(async (trx) => {
         const current = await findPromoById(trx, id);
         if (!current) throw notFound();
-        const imageId = await applyPictureChange(trx, readPictureField(image, current.imageId, 'image'), current.imageId);
-        const updated = await updatePromo(trx, id, { ...fields, imageId });
-        await freePicture(trx, current.imageId, imageId);
-        return updated;
+        const picture = readPictureField(image, current.imageId, 'image');
+        return writeWithPicture(trx, picture, current.imageId, (imageId) => updatePromo(trx, id, { ...fields, imageId }));
       });
       return toPromoRecord(promo);
     },
@@ -139,8 +137,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await app.db.transaction().execute(async (trx) => {
         const current = await findPromoById(trx, id);
         if (!current) throw notFound();
-        await deletePromo(trx, id);
-        await freePicture(trx, current.imageId, null);
+        await writeWithPicture(trx, { kind: 'remove' }, current.imageId, () => deletePromo(trx, id));
       });
       return { id };
     },
