@@ -35,9 +35,11 @@ function contentTypeOf(data: Buffer): NewPictureBytes['contentType'] | undefined
   return undefined;
 }
 
+const tooLarge = (field: string) => httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
+
 /** Checks the bytes of a picture and gives what the pictures table stores. */
 export function pictureFromBytes(data: Buffer, field: string): NewPictureBytes {
-  if (data.length > maxPictureBytes) throw httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
+  if (data.length > maxPictureBytes) throw tooLarge(field);
   const contentType = contentTypeOf(data);
   if (contentType === undefined) throw httpErrors.badRequest(`${field} must hold a JPEG or PNG picture`);
   return { contentType, data, etag: `"${createHash('sha256').update(data).digest('base64url')}"` };
@@ -51,9 +53,7 @@ function decodePicture(value: string, field: string): NewPictureBytes {
     );
   }
   // Refuse an oversized picture before decoding it.
-  if (Math.floor((base64.length * 3) / 4) - 2 > maxPictureBytes) {
-    throw httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
-  }
+  if (Math.floor((base64.length * 3) / 4) - 2 > maxPictureBytes) throw tooLarge(field);
   return pictureFromBytes(Buffer.from(base64, 'base64'), field);
 }
 

@@ -2,12 +2,14 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
-import { accountEmail, bearerAuth, emailAddress, errorAnswers, newPassword, pictureField } from './schema-parts.ts';
+import { accountEmail, bearerAuth, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
 const recordEmail = accountEmail('e-mail of the record, any letter case');
 const emailQuery = Type.Object({ email: recordEmail });
 const currentEmailQuery = Type.Object({ currentEmail: recordEmail });
+
+const adminOnly = 'administrator only; ignored for members';
 
 const updateBody = Type.Object(
   {
@@ -15,10 +17,8 @@ const updateBody = Type.Object(
     password: Type.Optional(newPassword()),
     ...profileFields,
     profileImage: pictureField(),
-    isEmailValid: Type.Optional(Type.Boolean({ description: 'administrator only; ignored for members' })),
-    status: Type.Optional(
-      Type.Integer({ minimum: -2147483648, maximum: 2147483647, description: 'administrator only; ignored for members' }),
-    ),
+    isEmailValid: Type.Optional(Type.Boolean({ description: adminOnly })),
+    status: Type.Optional(Type.Integer({ ...int32Range, description: adminOnly })),
   },
   { additionalProperties: false },
 );
