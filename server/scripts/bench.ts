@@ -41,7 +41,7 @@ function startProcess(args: string[], env: Record<string, string>): Promise<{ ch
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
       if (url) resolve({ child, url });
@@ -167,15 +167,21 @@ async function main() {
     }
     await addMembers(999, 1);
 
-    const post = async (path: string, body: object) =>
-      (await fetch(api.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const post = async (path: string, body: object): Promise<{ accessToken: string }> => {
+      const response = await fetch(api.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.json() as Promise<{ accessToken: string }>;
+    };
     const member = await post('/api/user/register', {
       email: 'bench.member@alumni.example.com',
       password: 'bench-member-password',
       firstName: 'Bench',
     });
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
-    const promoCount = (await (await fetch(`${api.url}/api/Promo`)).json()).length;
+    const promoCount = ((await (await fetch(`${api.url}/api/Promo`)).json()) as unknown[]).length;
 
     const loadBefore = loadavg()[0]!.toFixed(1);
     const results = await measure([

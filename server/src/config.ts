@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { minPasswordLength } from './security/passwords.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -81,7 +82,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const adminEmail = text(env, 'ADMIN_EMAIL') ?? 'alumni@tarnwickcollege.ca';
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(adminEmail)) throw new ConfigError(`ADMIN_EMAIL must be an e-mail address, got "${adminEmail}"`);
   const adminPassword = env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
-  if (adminPassword !== undefined && adminPassword.length < 8) throw new ConfigError('ADMIN_PASSWORD must be at least 8 characters long');
+  if (adminPassword !== undefined && adminPassword.length < minPasswordLength) {
+    throw new ConfigError(`ADMIN_PASSWORD must be at least ${minPasswordLength} characters long`);
+  }
 
   const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
   if (!logLevels.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);

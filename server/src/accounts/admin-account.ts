@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { countUsers, findAdmins, findUserByEmail, insertUser, normalizeEmail, updateUser } from '../repositories/users.ts';
+import { countUsers, findAdmins, findUserByEmail, insertUser, isAddressOf } from '../repositories/users.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../security/passwords.ts';
+import { writeAccount } from './account-changes.ts';
 
 export interface AdminSetup {
   /** This start found no account at all: the database is new. */
@@ -17,9 +18,7 @@ export interface AdminSetup {
 export async function ensureAdminAccount(db: Kysely<Database>, email: string, password: string | undefined): Promise<AdminSetup> {
   return db.transaction().execute(async (trx) => {
     for (const other of await findAdmins(trx)) {
-      if (other.emailNormalized !== normalizeEmail(email)) {
-        await updateUser(trx, other.id, { role: 'member', tokenVersion: other.tokenVersion + 1 });
-      }
+      if (!isAddressOf(other, email)) await writeAccount(trx, other, { role: 'member' });
     }
     const existing = await findUserByEmail(trx, email);
     if (!existing) {
@@ -30,11 +29,7 @@ export async function ensureAdminAccount(db: Kysely<Database>, email: string, pa
     }
     const newPassword = password !== undefined && !(await verifyPassword(password, existing.passwordHash));
     if (existing.role !== 'admin' || newPassword) {
-      await updateUser(trx, existing.id, {
-        role: 'admin',
-        tokenVersion: existing.tokenVersion + 1,
-        ...(newPassword ? { passwordHash: await hashPassword(password) } : {}),
-      });
+      await writeAccount(trx, existing, { role: 'admin', ...(newPassword ? { passwordHash: await hashPassword(password) } : {}) });
     }
     return { firstAccount: false };
   });

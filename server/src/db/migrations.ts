@@ -6,7 +6,7 @@ function initialSchema(dialect: DialectName): Migration {
   const idColumn = dialect === 'postgres' ? 'serial' : 'integer';
   const bytes = dialect === 'postgres' ? 'bytea' : 'blob';
   return {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('pictures')
         .addColumn('id', 'text', (c) => c.primaryKey())
@@ -72,7 +72,7 @@ function initialSchema(dialect: DialectName): Migration {
 
 /** A counter per cached list, bumped in the writing transaction, so every server process sees a change. */
 const changeCounters: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db: Kysely<{ change_counters: { name: string; value: number } }>) {
     await db.schema
       .createTable('change_counters')
       .addColumn('name', 'text', (c) => c.primaryKey())
@@ -94,8 +94,8 @@ class InCodeMigrations implements MigrationProvider {
 }
 
 /** Brings the schema up to date; throws when a migration fails so that start-up stops. */
-export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+export async function migrateToLatest<DB>(db: Kysely<DB>, dialect: DialectName): Promise<void> {
   const migrator = new Migrator({ db, provider: new InCodeMigrations(dialect) });
   const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  if (error !== undefined) throw error instanceof Error ? error : new Error('a migration failed', { cause: error });
 }

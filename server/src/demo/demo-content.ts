@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { applyPictureChange, pictureFromBytes } from '../pictures/picture-input.ts';
+import { pictureFromBytes, writeWithPicture } from '../pictures/picture-input.ts';
 import { insertPromo } from '../repositories/promos.ts';
 import { demoPromos } from './demo-promos.ts';
 
@@ -14,8 +14,8 @@ export async function seedDemoContent(db: Kysely<Database>): Promise<void> {
   );
   await db.transaction().execute(async (trx) => {
     for (const [index, { picture: _file, ...promo }] of demoPromos.entries()) {
-      const imageId = await applyPictureChange(trx, { kind: 'replace', picture: pictures[index]! }, null);
-      await insertPromo(trx, { ...promo, imageId });
+      const picture = { kind: 'replace', picture: pictures[index]! } as const;
+      await writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...promo, imageId }));
     }
   });
 }

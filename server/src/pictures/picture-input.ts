@@ -35,9 +35,11 @@ function contentTypeOf(data: Buffer): NewPictureBytes['contentType'] | undefined
   return undefined;
 }
 
+const tooLarge = (field: string) => httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
+
 /** Checks the bytes of a picture and gives what the pictures table stores. */
 export function pictureFromBytes(data: Buffer, field: string): NewPictureBytes {
-  if (data.length > maxPictureBytes) throw httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
+  if (data.length > maxPictureBytes) throw tooLarge(field);
   const contentType = contentTypeOf(data);
   if (contentType === undefined) throw httpErrors.badRequest(`${field} must hold a JPEG or PNG picture`);
   return { contentType, data, etag: `"${createHash('sha256').update(data).digest('base64url')}"` };
@@ -51,9 +53,7 @@ function decodePicture(value: string, field: string): NewPictureBytes {
     );
   }
   // Refuse an oversized picture before decoding it.
-  if (Math.floor((base64.length * 3) / 4) - 2 > maxPictureBytes) {
-    throw httpErrors.payloadTooLarge(`${field} must be at most ${maxPictureBytes / 1024 / 1024} MB`);
-  }
+  if (Math.floor((base64.length * 3) / 4) - 2 > maxPictureBytes) throw tooLarge(field);
   return pictureFromBytes(Buffer.from(base64, 'base64'), field);
 }
 
@@ -67,18 +67,26 @@ export function readPictureField(value: string | null | undefined, currentId: st
   return { kind: 'replace', picture: decodePicture(value, field) };
 }
 
-/** Applies the change inside the caller's transaction and gives the picture id to store. */
-export async function applyPictureChange(db: Db, change: PictureChange, currentId: string | null): Promise<string | null> {
+async function storePicture(db: Db, change: PictureChange, currentId: string | null): Promise<string | null> {
   if (change.kind === 'keep') return currentId;
-  let nextId: string | null = null;
-  if (change.kind === 'replace') {
-    nextId = randomBytes(16).toString('base64url');
-    await insertPicture(db, { id: nextId, ...change.picture });
-  }
-  return nextId;
+  if (change.kind === 'remove') return null;
+  const id = randomBytes(16).toString('base64url');
+  await insertPicture(db, { id, ...change.picture });
+  return id;
 }
 
-/** Frees a picture once nothing points at it any more. */
-export async function freePicture(db: Db, oldId: string | null, newId: string | null): Promise<void> {
-  if (oldId !== null && oldId !== newId) await deletePicture(db, oldId);
+/**
+ * Inside the caller's transaction: stores a new picture, lets `write` point the record at the
+ * picture id it is given, then frees the picture nothing points at any more.
+ */
+export async function writeWithPicture<T>(
+  db: Db,
+  change: PictureChange,
+  currentId: string | null,
+  write: (pictureId: string | null) => Promise<T>,
+): Promise<T> {
+  const nextId = await storePicture(db, change, currentId);
+  const written = await write(nextId);
+  if (currentId !== null && currentId !== nextId) await deletePicture(db, currentId);
+  return written;
 }

@@ -103,7 +103,9 @@ export default fp<WebAppOptions>(
       root: webRoot,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(path));
+      },
     });
   },
   { name: 'web-app', dependencies: ['@fastify/sensible'] },

@@ -1,7 +1,12 @@
-import type { Db, NewUser, UserChanges } from '../db/database.ts';
+import type { Db, NewUser, User, UserChanges } from '../db/database.ts';
 
 export function normalizeEmail(email: string): string {
   return email.toLowerCase();
+}
+
+/** Whether `email`, in any letter case, is the account's address. */
+export function isAddressOf(user: Pick<User, 'emailNormalized'>, email: string): boolean {
+  return normalizeEmail(email) === user.emailNormalized;
 }
 
 export function findUserById(db: Db, id: number) {
@@ -30,7 +35,7 @@ export function insertUser(db: Db, user: Omit<NewUser, 'emailNormalized' | 'crea
 }
 
 export function updateUser(db: Db, id: number, changes: Omit<UserChanges, 'id' | 'emailNormalized' | 'updatedAt'>) {
-  const normalized = changes.email === undefined ? {} : { emailNormalized: normalizeEmail(changes.email as string) };
+  const normalized = changes.email === undefined ? {} : { emailNormalized: normalizeEmail(changes.email) };
   return db
     .updateTable('users')
     .set({ ...changes, ...normalized, updatedAt: new Date().toISOString() })

@@ -12,7 +12,7 @@ describe.each(databaseKinds())('promotions on %s', (kind) => {
     programType: 'Partner',
   };
   const add = async (body: object = promo) => server.call('POST', '/Promo/add', { token: adminToken, body });
-  const list = async () => (await server.call('GET', '/Promo')).json() as Array<Record<string, unknown>>;
+  const list = async () => (await server.call('GET', '/Promo')).json<Array<Record<string, unknown>>>();
   const put = (id: string | undefined, body: object) =>
     server.call('PUT', '/Promo/update', { token: adminToken, body, ...(id === undefined ? {} : { query: { id } }) });
 

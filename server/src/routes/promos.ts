@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { Promo } from '../db/database.ts';
-import { applyPictureChange, freePicture, pictureAddress, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
+import type { Db, Promo } from '../db/database.ts';
+import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
 import {
   bearerAuth,
@@ -49,7 +49,13 @@ function toPromoRecord(promo: Promo) {
 }
 
 const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const notFound = () => app.httpErrors.notFound('No promotion with this id');
+  /** The promotion a query names, read in the caller's transaction; 404 when there is none. */
+  async function existingPromo(trx: Db, idText: string): Promise<Promo> {
+    const id = recordId(idText);
+    const promo = id === undefined ? undefined : await findPromoById(trx, id);
+    if (!promo) throw app.httpErrors.notFound('No promotion with this id');
+    return promo;
+  }
   // Every app start and every perks screen reads the list; it changes rarely.
   let cachedList: { version: number; json: string } | undefined;
 
@@ -86,7 +92,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const picture = readPictureField(image, null, 'image');
       const promo = await app.db
         .transaction()
-        .execute(async (trx) => insertPromo(trx, { ...fields, imageId: await applyPictureChange(trx, picture, null) }));
+        .execute((trx) => writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...fields, imageId })));
       return toPromoRecord(promo);
     },
   );
@@ -106,16 +112,11 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const id = recordId(request.query.id);
-      if (id === undefined) throw notFound();
       const { image, ...fields } = request.body;
       const promo = await app.db.transaction().execute(async (trx) => {
-        const current = await findPromoById(trx, id);
-        if (!current) throw notFound();
-        const imageId = await applyPictureChange(trx, readPictureField(image, current.imageId, 'image'), current.imageId);
-        const updated = await updatePromo(trx, id, { ...fields, imageId });
-        await freePicture(trx, current.imageId, imageId);
-        return updated;
+        const current = await existingPromo(trx, request.query.id);
+        const picture = readPictureField(image, current.imageId, 'image');
+        return writeWithPicture(trx, picture, current.imageId, (imageId) => updatePromo(trx, current.id, { ...fields, imageId }));
       });
       return toPromoRecord(promo);
     },
@@ -134,13 +135,10 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const id = recordId(request.query.id);
-      if (id === undefined) throw notFound();
-      await app.db.transaction().execute(async (trx) => {
-        const current = await findPromoById(trx, id);
-        if (!current) throw notFound();
-        await deletePromo(trx, id);
-        await freePicture(trx, current.imageId, null);
+      const { id } = await app.db.transaction().execute(async (trx) => {
+        const current = await existingPromo(trx, request.query.id);
+        await writeWithPicture(trx, { kind: 'remove' }, current.imageId, () => deletePromo(trx, current.id));
+        return current;
       });
       return { id };
     },

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { maxPasswordLength, minPasswordLength } from '../security/passwords.ts';
 
 // PostgreSQL cannot hold NUL in text: refusing it here makes it a 400 instead of a database fault.
 const withoutNul = '^[^\\u0000]*$';
@@ -26,7 +27,15 @@ export const pictureField = () =>
 export const pictureAddressField = () =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
 
-export const emailAddress = (description?: string) => Type.String({ format: 'email', maxLength: 254, description });
+// The longest address SMTP can deliver to.
+const maxEmailLength = 254;
+
+export const emailAddress = (description?: string) => Type.String({ format: 'email', maxLength: maxEmailLength, description });
+
+/** An address to look an account up by, in any letter case. */
+export const accountEmail = (description: string) => text({ minLength: 1, maxLength: maxEmailLength, description });
+
+export const newPassword = () => Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength });
 
 export const errorAnswer = Type.Object(
   { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() },
@@ -35,13 +44,16 @@ export const errorAnswer = Type.Object(
 
 export const errorAnswers = (...statusCodes: number[]) => Object.fromEntries(statusCodes.map((code) => [code, errorAnswer]));
 
+/** The range of the database's integer columns. */
+export const int32Range = { minimum: -2_147_483_648, maximum: 2_147_483_647 };
+
 /** Query ids arrive as text; a strict schema keeps "1.5" or "abc" out before any query runs. */
 export const idQuery = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$', description: "the record's id" }) });
 
 /** Record ids are 32-bit in the database; a larger one names nothing. */
 export function recordId(text: string): number | undefined {
   const id = Number(text);
-  return id <= 2_147_483_647 ? id : undefined;
+  return id <= int32Range.maximum ? id : undefined;
 }
 
 export const bearerAuth = [{ bearerAuth: [] }];

@@ -62,7 +62,7 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     const statuses = answers.map((answer) => answer.statusCode).sort();
     expect(statuses).toEqual([200, ...Array(19).fill(409)]);
     const admin = await server.adminToken();
-    const users = (await server.call('GET', '/User', { token: admin })).json() as { email: string }[];
+    const users = (await server.call('GET', '/User', { token: admin })).json<{ email: string }[]>();
     expect(users.filter((user) => user.email.toLowerCase() === 'race@example.com')).toHaveLength(1);
   });
 

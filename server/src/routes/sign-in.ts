@@ -1,14 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { isUniqueViolation } from '../db/connect.ts';
-import { clearFailures, countRecentFailures, recordFailure } from '../repositories/login-failures.ts';
-import { findUserByEmail, insertUser, normalizeEmail } from '../repositories/users.ts';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
+import { registerMember } from '../accounts/account-changes.ts';
+import { checkCredentials } from '../accounts/credentials.ts';
+import { maxPasswordLength } from '../security/passwords.ts';
 import { profileFields } from './user-record.ts';
-import { emailAddress, errorAnswers, text } from './schema-parts.ts';
-
-const lockout = { failures: 5, windowMs: 15 * 60 * 1000 };
-export const minPasswordLength = 8;
-export const maxPasswordLength = 1024;
+import { accountEmail, emailAddress, errorAnswers, newPassword } from './schema-parts.ts';
 
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */
@@ -27,7 +22,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         tags: ['accounts'],
         body: Type.Object(
           {
-            username: text({ minLength: 1, maxLength: 254, description: 'the e-mail address' }),
+            username: accountEmail('the e-mail address'),
             password: Type.String({ minLength: 1, maxLength: maxPasswordLength }),
           },
           { additionalProperties: false },
@@ -39,20 +34,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       },
     },
     async (request) => {
-      const { username, password } = request.body;
-      const address = normalizeEmail(username);
-      const now = new Date();
-      const windowStart = new Date(now.getTime() - lockout.windowMs);
-      if ((await countRecentFailures(app.db, address, windowStart)) >= lockout.failures) {
-        throw app.httpErrors.tooManyRequests('Too many failed sign-ins for this address: try again in 15 minutes');
-      }
-      const user = await findUserByEmail(app.db, username);
-      const valid = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password);
-      if (!user || !valid) {
-        await app.db.transaction().execute((trx) => recordFailure(trx, address, now, windowStart));
-        throw app.httpErrors.unauthorized('Invalid e-mail or password');
-      }
-      await clearFailures(app.db, address);
+      const user = await checkCredentials(app.db, request.body.username, request.body.password);
       return { accessToken: await app.issueToken(user), username: user.email };
     },
   );
@@ -68,7 +50,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         body: Type.Object(
           {
             email: emailAddress(),
-            password: Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength }),
+            password: newPassword(),
             ...profileFields,
           },
           { additionalProperties: false },
@@ -80,15 +62,8 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       },
     },
     async (request) => {
-      const { email, password, ...profile } = request.body;
-      const passwordHash = await hashPassword(password);
-      try {
-        const user = await insertUser(app.db, { ...profile, email, passwordHash, role: 'member' });
-        return { email: user.email, accessToken: await app.issueToken(user) };
-      } catch (error) {
-        if (isUniqueViolation(error)) throw app.httpErrors.conflict('An account with this e-mail address already exists');
-        throw error;
-      }
+      const user = await registerMember(app.db, request.body);
+      return { email: user.email, accessToken: await app.issueToken(user) };
     },
   );
 };

@@ -1,48 +1,29 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import { isUniqueViolation } from '../db/connect.ts';
-import type { User, UserChanges } from '../db/database.ts';
-import { applyPictureChange, freePicture, pictureBodyLimit, readPictureField } from '../pictures/picture-input.ts';
-import { deleteUser, findUserByEmail, findUserById, listUsers, normalizeEmail, updateUser } from '../repositories/users.ts';
-import { hashPassword } from '../security/passwords.ts';
-import { bearerAuth, emailAddress, errorAnswers, pictureField, text } from './schema-parts.ts';
-import { maxPasswordLength, minPasswordLength } from './sign-in.ts';
+import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
+import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
+import { pictureBodyLimit } from '../pictures/picture-input.ts';
+import { accountEmail, bearerAuth, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
-const recordEmail = text({ minLength: 1, maxLength: 254, description: 'e-mail of the record, any letter case' });
+const recordEmail = accountEmail('e-mail of the record, any letter case');
 const emailQuery = Type.Object({ email: recordEmail });
 const currentEmailQuery = Type.Object({ currentEmail: recordEmail });
+
+const adminOnly = 'administrator only; ignored for members';
 
 const updateBody = Type.Object(
   {
     email: Type.Optional(emailAddress('a new address keeps the record')),
-    password: Type.Optional(Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength })),
+    password: Type.Optional(newPassword()),
     ...profileFields,
     profileImage: pictureField(),
-    isEmailValid: Type.Optional(Type.Boolean({ description: 'administrator only; ignored for members' })),
-    status: Type.Optional(
-      Type.Integer({ minimum: -2147483648, maximum: 2147483647, description: 'administrator only; ignored for members' }),
-    ),
+    isEmailValid: Type.Optional(Type.Boolean({ description: adminOnly })),
+    status: Type.Optional(Type.Integer({ ...int32Range, description: adminOnly })),
   },
   { additionalProperties: false },
 );
 
 const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  /**
-   * The record a request names: a member reaches only their own (403 otherwise, whether or not the
-   * address exists), the administrator any (404 when none).
-   */
-  async function targetOf(request: FastifyRequest, email: string): Promise<User> {
-    const { account } = request;
-    if (account.role !== 'admin') {
-      if (normalizeEmail(email) !== account.emailNormalized) throw app.httpErrors.forbidden('Members may only reach their own record');
-      return account;
-    }
-    const user = await findUserByEmail(app.db, email);
-    if (!user) throw app.httpErrors.notFound('No member with this e-mail address');
-    return user;
-  }
-
   app.get(
     '/User/email',
     {
@@ -55,7 +36,7 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404) },
       },
     },
-    async (request) => toUserRecord(await targetOf(request, request.query.email)),
+    async (request) => toUserRecord(await reachableAccount(app.db, request.account, request.query.email)),
   );
 
   app.get(
@@ -69,10 +50,7 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(userRecord), ...errorAnswers(401) },
       },
     },
-    async (request) => {
-      const users = request.account.role === 'admin' ? await listUsers(app.db) : [request.account];
-      return users.map(toUserRecord);
-    },
+    async (request) => (await reachableAccounts(app.db, request.account)).map(toUserRecord),
   );
 
   app.put(
@@ -90,34 +68,9 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const target = await targetOf(request, request.query.currentEmail);
-      const { password, profileImage, isEmailValid, status, ...fields } = request.body;
-      const asAdmin = request.account.role === 'admin';
-      if (fields.email !== undefined && target.role === 'admin' && normalizeEmail(fields.email) !== target.emailNormalized) {
-        throw app.httpErrors.forbidden("The administrator's e-mail is the server's ADMIN_EMAIL setting");
-      }
-      const picture = readPictureField(profileImage, target.profileImageId, 'profileImage');
-      const changes: UserChanges = {
-        ...fields,
-        ...(password === undefined ? {} : { passwordHash: await hashPassword(password) }),
-        ...(asAdmin && isEmailValid !== undefined ? { isEmailValid: isEmailValid ? 1 : 0 } : {}),
-        ...(asAdmin && status !== undefined ? { status } : {}),
-      };
-      try {
-        const updated = await app.db.transaction().execute(async (trx) => {
-          const current = await findUserById(trx, target.id);
-          if (!current) throw app.httpErrors.notFound('No member with this e-mail address');
-          const profileImageId = await applyPictureChange(trx, picture, current.profileImageId);
-          const tokenVersion = password === undefined ? current.tokenVersion : current.tokenVersion + 1;
-          const user = await updateUser(trx, current.id, { ...changes, profileImageId, tokenVersion });
-          await freePicture(trx, current.profileImageId, profileImageId);
-          return user;
-        });
-        return toUserRecord(updated);
-      } catch (error) {
-        if (isUniqueViolation(error)) throw app.httpErrors.conflict('Another account already uses this e-mail address');
-        throw error;
-      }
+      const account = await reachableAccount(app.db, request.account, request.query.currentEmail);
+      const change = await readAccountChange(request.account, account, request.body);
+      return toUserRecord(await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change)));
     },
   );
 
@@ -134,15 +87,9 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const target = await targetOf(request, request.query.email);
-      if (target.role === 'admin') throw app.httpErrors.forbidden('The administrator account cannot be deleted');
-      await app.db.transaction().execute(async (trx) => {
-        const current = await findUserById(trx, target.id);
-        if (!current) return;
-        await deleteUser(trx, current.id);
-        await freePicture(trx, current.profileImageId, null);
-      });
-      return { email: target.email };
+      const account = await reachableAccount(app.db, request.account, request.query.email);
+      await app.db.transaction().execute((trx) => deleteAccount(trx, account));
+      return { email: account.email };
     },
   );
 };

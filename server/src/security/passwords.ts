@@ -8,6 +8,10 @@ const cost = { N: 2 ** 14, r: 8, p: 5 };
 const keyLength = 32;
 const maxmem = 64 * 1024 * 1024;
 
+/** How long a new password may be. */
+export const minPasswordLength = 8;
+export const maxPasswordLength = 1024;
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, keyLength, { ...cost, maxmem });

@@ -75,7 +75,7 @@ export async function startTestServer(kind: DatabaseKind, env: Record<string, st
   async function login(email: string, password: string): Promise<string> {
     const response = await call('POST', '/User/login', { body: { username: email, password } });
     if (response.statusCode !== 200) throw new Error(`sign-in of ${email} answered ${response.statusCode}: ${response.body}`);
-    return response.json().accessToken;
+    return response.json<{ accessToken: string }>().accessToken;
   }
 
   /** A new member; the token is the one registration answers. */
@@ -84,7 +84,7 @@ export async function startTestServer(kind: DatabaseKind, env: Record<string, st
       body: { email, password: memberPassword, firstName: 'Jordan', lastName: 'Reyes', ...fields },
     });
     if (response.statusCode !== 200) throw new Error(`registration of ${email} answered ${response.statusCode}: ${response.body}`);
-    return { email, token: response.json().accessToken as string };
+    return { email, token: response.json<{ accessToken: string }>().accessToken };
   }
 
   return {
