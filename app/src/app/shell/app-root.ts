@@ -6,7 +6,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from '../core/data.service';
-import { openInAppBrowser } from '../core/in-app-browser';
 import { startPushOnPhones } from '../core/push-start';
 import type { UserRecord } from '../core/records';
 import { SessionService } from '../core/session.service';
@@ -46,10 +45,6 @@ export class AppRoot {
     } catch {
       // No answer: the app runs as for a guest until a member signs in.
     }
-  }
-
-  handleOpenUrl(url: string): Promise<void> {
-    return openInAppBrowser(url);
   }
 
   private showFirstScreen(): void {
