@@ -1,3 +1,4 @@
+import { first, last } from '../../testing/list-items';
 import { barcodeValue, drawCode128, wholePixelWidth } from './code128';
 
 describe('barcodeValue', () => {
@@ -46,9 +47,9 @@ describe('drawCode128', () => {
 
   it.each(['A00123456', '00000000'])('leaves ten modules of white on each side of %s', (value) => {
     const { width, rects } = bars(value);
-    const first = rects[0];
-    const last = rects[rects.length - 1];
-    expect(first.x).toBe(20);
-    expect(width - (last.x + last.width)).toBe(20);
+    const leftmost = first(rects);
+    const rightmost = last(rects);
+    expect(leftmost.x).toBe(20);
+    expect(width - (rightmost.x + rightmost.width)).toBe(20);
   });
 });

@@ -1,32 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
+import { fakeFetch } from '../../testing/fake-fetch';
+import { only } from '../../testing/list-items';
 import { APP_CONFIG } from './app-config';
 import { DataService } from './data.service';
 import { StorageService } from './storage.service';
 
-interface SentRequest {
-  url: URL;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-function answerWith(status: number, body: unknown) {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({
-        url: new URL(url),
-        method: String(init.method),
-        headers: init.headers as Record<string, string>,
-        body: init.body === undefined ? undefined : JSON.parse(init.body as string),
-      });
-      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-    }),
-  );
-  return sent;
-}
+/** Every request gets the same answer. */
+const answerWith = (status: number, body: unknown) => fakeFetch({ otherwise: { status, body } }).sent;
 
 /** One request of each method, with the address and body it must send. */
 const requests = [
@@ -89,24 +70,26 @@ describe('DataService', () => {
     if (token !== null) await storage.set('accessToken', token);
     const sent = answerWith(200, {});
     await service.get('/User');
-    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
-    expect(sent[0]!.headers['Authorization']).toBe(authorization);
-    expect(Object.keys(sent[0]!.headers)).toHaveLength(authorization ? 2 : 1);
+    const { headers } = only(sent);
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(headers['Authorization']).toBe(authorization);
+    expect(Object.keys(headers)).toHaveLength(authorization ? 2 : 1);
   });
 
   it.each(requests)('$method $address', async ({ request, method, address, body }) => {
     const sent = answerWith(200, {});
     await request(service);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.method).toBe(method);
-    expect(sent[0]!.url.href).toBe(address);
-    expect(sent[0]!.body).toEqual(body);
+    const made = only(sent);
+    expect(made.method).toBe(method);
+    expect(made.url.href).toBe(address);
+    expect(made.body).toEqual(body);
   });
 
   it('delivers an e-mail with a plus sign intact', async () => {
     const sent = answerWith(200, {});
     await service.get('/User/email', { email: 'first+last@tarnwickcollege.ca' });
-    expect(sent[0]!.url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
+    expect(only(sent).url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
   });
 
   it.each([200, 401, 403, 404, 500])('resolves an answer of status %i with its status and body', async (status) => {
@@ -128,7 +111,7 @@ describe('DataService', () => {
   });
 
   it.each(requests)('$method $address resolves to null, without rejecting, when no answer comes', async ({ request }) => {
-    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    fakeFetch({ otherwise: 'no answer' });
     await expect(request(service)).resolves.toBeNull();
   });
 
@@ -144,7 +127,7 @@ describe('DataService', () => {
     await storage.set('accessToken', 'stored');
     const sent = answerWith(200, {});
     await service.post('/user/register', { email: 'jo@example.ca' }, '');
-    expect(sent[0]!.headers['Authorization']).toBeUndefined();
+    expect(only(sent).headers['Authorization']).toBeUndefined();
   });
 
   it('reads the token when the request starts', async () => {

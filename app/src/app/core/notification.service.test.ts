@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import type { PermissionStatus } from '@capacitor/push-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { fakeFetch } from '../../testing/fake-fetch';
+import { itemAt } from '../../testing/list-items';
+import { allCallsSettled } from '../../testing/spied-calls';
 import { decodeBase64, encodeBase64 } from './base64';
 import { NotificationService, PUSH_PLUGIN } from './notification.service';
 import { StorageService } from './storage.service';
@@ -28,14 +31,11 @@ function fakePush() {
   };
 }
 
-type Answer = (url: string, init: RequestInit) => Promise<Response>;
-
 async function setUp({ platform = 'android', stored = {} }: { platform?: string; stored?: Record<string, string> } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-  const fetchMock = vi.fn<Answer>(() => Promise.resolve(new Response('{}', { status: 200 })));
-  vi.stubGlobal('fetch', fetchMock);
+  const { sent, fetchMock } = fakeFetch();
   const push = fakePush();
   const toasts = { create: vi.fn(() => Promise.resolve({ present: vi.fn() })) };
   TestBed.configureTestingModule({
@@ -46,19 +46,14 @@ async function setUp({ platform = 'android', stored = {} }: { platform?: string;
   });
   const storage = TestBed.inject(StorageService);
   await storage.load();
-  return { push, toasts, fetchMock, storage, notifications: TestBed.inject(NotificationService) };
-}
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
-
-function sentRequest(fetchMock: ReturnType<typeof vi.fn<Answer>>, index = 0) {
-  const [url, init] = fetchMock.mock.calls[index]!;
-  return {
-    url: new URL(url, location.origin),
-    method: init.method,
-    headers: init.headers as Record<string, string>,
-    body: JSON.parse(init.body as string) as Record<string, unknown>,
+  const notifications = TestBed.inject(NotificationService);
+  // A delivered token is saved without waiting for it.
+  const tokenSaves = vi.spyOn(notifications, 'saveTokenToDb');
+  const sentRequest = (index = 0) => {
+    const { body, ...request } = itemAt(sent, index);
+    return { ...request, body: body as Record<string, unknown> };
   };
+  return { push, toasts, fetchMock, sentRequest, tokensSaved: () => allCallsSettled(tokenSaves), storage, notifications };
 }
 
 // Lengths 1, 2 and 3 modulo 3 need two, one and no padding characters.
@@ -81,7 +76,7 @@ describe('NotificationService', () => {
     it('attaches its handlers before the permission is answered, then registers once it is granted', async () => {
       const { push, notifications } = await setUp();
       const registering = notifications.registerPush();
-      await settled();
+      await allCallsSettled(push.plugin.addListener);
       expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(1);
       expect(push.plugin.addListener.mock.calls.map(([eventName]) => eventName)).toEqual(['registration', 'pushNotificationReceived']);
       expect(push.plugin.register).not.toHaveBeenCalled();
@@ -102,16 +97,16 @@ describe('NotificationService', () => {
     });
 
     it('stores a delivered token as it is and saves its Base64 in the signed-in member record', async () => {
-      const { push, fetchMock, storage, notifications } = await setUp({
+      const { push, sentRequest, tokensSaved, storage, notifications } = await setUp({
         stored: { email: 'jo+alumni@example.ca', accessToken: 'member-token' },
       });
       void notifications.registerPush();
       push.fire('registration', { value: 'fcm:token' });
-      await settled();
+      await tokensSaved();
 
       expect(storage.get('pushToken')).toBe('fcm:token');
       expect(await Preferences.get({ key: 'pushToken' })).toEqual({ value: 'fcm:token' });
-      const { url, method, headers, body } = sentRequest(fetchMock);
+      const { method, url, headers, body } = sentRequest();
       expect(method).toBe('PUT');
       expect(url.pathname).toBe('/api/User/update');
       expect(url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
@@ -123,13 +118,14 @@ describe('NotificationService', () => {
       const { push, toasts, notifications } = await setUp();
       void notifications.registerPush();
       push.fire('pushNotificationReceived', { id: '1', title: 'Account Verified', body: 'Congratulations!', data: {} });
-      await settled();
-      expect(toasts.create).toHaveBeenCalledWith({
-        header: 'Account Verified',
-        message: 'Congratulations!',
-        duration: 5000,
-        position: 'top',
-      });
+      await vi.waitFor(() =>
+        expect(toasts.create).toHaveBeenCalledWith({
+          header: 'Account Verified',
+          message: 'Congratulations!',
+          duration: 5000,
+          position: 'top',
+        }),
+      );
     });
 
     it('attaches its handlers once in a run, though a later sign-in asks again', async () => {
@@ -144,8 +140,9 @@ describe('NotificationService', () => {
   describe('initPush', () => {
     it('on the web platform asks, registers and stores nothing', async () => {
       const { push, fetchMock, storage, notifications } = await setUp({ platform: 'web', stored: { email: 'jo@example.ca' } });
+      const registrations = vi.spyOn(notifications, 'registerPush');
       notifications.initPush();
-      await settled();
+      await allCallsSettled(registrations);
       expect(push.plugin.requestPermissions).not.toHaveBeenCalled();
       expect(push.plugin.addListener).not.toHaveBeenCalled();
       expect(storage.get('pushToken')).toBeNull();
@@ -179,9 +176,9 @@ describe('NotificationService', () => {
 
   describe('sendNotification', () => {
     it("posts one notification to the relay as JSON with the administrator's own token", async () => {
-      const { fetchMock, notifications } = await setUp({ stored: { accessToken: 'admin-token' } });
+      const { sentRequest, notifications } = await setUp({ stored: { accessToken: 'admin-token' } });
       await notifications.sendNotification('Account Verified', 'Congratulations!', 'fcm:token');
-      const { url, method, headers, body } = sentRequest(fetchMock);
+      const { method, url, headers, body } = sentRequest();
       expect(url.href).toBe('http://127.0.0.1:3001/send-notification');
       expect(method).toBe('POST');
       expect(headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer admin-token' });
@@ -198,23 +195,23 @@ describe('NotificationService', () => {
     });
 
     it('passes a data object through', async () => {
-      const { fetchMock, notifications } = await setUp();
+      const { sentRequest, notifications } = await setUp();
       await notifications.sendNotification('T', 'B', 'fcm:token', { screen: 'card' });
-      expect(sentRequest(fetchMock).body['data']).toEqual({ screen: 'card' });
+      expect(sentRequest().body['data']).toEqual({ screen: 'card' });
     });
   });
 
   it.each(deliveredTokens)('a token with %s reaches the relay exactly as delivered', async (_case, delivered) => {
-    const { push, fetchMock, notifications } = await setUp({ stored: { email: 'jo@example.ca' } });
+    const { push, sentRequest, tokensSaved, notifications } = await setUp({ stored: { email: 'jo@example.ca' } });
     void notifications.registerPush();
     push.fire('registration', { value: delivered });
-    await settled();
-    const saved = sentRequest(fetchMock).body['fcmToken'] as string;
+    await tokensSaved();
+    const saved = sentRequest().body['fcmToken'] as string;
     expect(saved).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
     expect(saved.length % 4).toBe(0);
 
     await notifications.sendNotification('Account Verified', 'Congratulations!', decodeBase64(saved)!);
-    expect(sentRequest(fetchMock, 1).body['token']).toBe(delivered);
+    expect(sentRequest(1).body['token']).toBe(delivered);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { fakeFetch } from '../../testing/fake-fetch';
 import { CampusPerksPage } from './campus-perks/campus-perks.page';
 import { SavingDiscountsPage } from './saving-discounts/saving-discounts.page';
 
@@ -13,10 +14,7 @@ const server = [
 
 async function render(page: Type<unknown>, groupCount: number) {
   localStorage.clear();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(server), { status: 200, headers: { 'content-type': 'application/json' } })),
-  );
+  fakeFetch({ otherwise: { status: 200, body: server } });
   TestBed.configureTestingModule({ imports: [page], providers: [provideRouter([]), provideIonicAngular()] });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(page);

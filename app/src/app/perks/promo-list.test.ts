@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
+import { fakeFetch, type Answer } from '../../testing/fake-fetch';
+import { itemAt } from '../../testing/list-items';
+import { allCallsSettled } from '../../testing/spied-calls';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
@@ -15,37 +18,8 @@ const promos: PromoRecord[] = [
   { id: 3, title: 'C' },
 ];
 
-type Answer = { status: number; body?: unknown } | 'no answer';
-
 /** The server, answered in order; each request waits until the test lets it through. */
-function serverAnswering(...answers: Answer[]) {
-  const sent: { method: string; url: URL }[] = [];
-  const pending: (() => void)[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ method: String(init.method), url: new URL(url, location.href) });
-      const answer = answers.shift() ?? { status: 200, body: [] };
-      await new Promise<void>((release) => pending.push(release));
-      if (answer === 'no answer') throw new TypeError('Failed to fetch');
-      return new Response(JSON.stringify(answer.body ?? {}), {
-        status: answer.status,
-        headers: { 'content-type': 'application/json' },
-      });
-    }),
-  );
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    sent,
-    /** Lets the oldest waiting request get its answer. */
-    async answerNext() {
-      await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
-      pending.shift()!();
-      await settle();
-      await settle();
-    },
-  };
-}
+const serverAnswering = (...answers: Answer[]) => fakeFetch({ answers, otherwise: { status: 200, body: [] }, held: true });
 
 async function promoList(loadingEnds: LoadingEnds, storedEmail?: string) {
   localStorage.clear();
@@ -126,12 +100,15 @@ describe('PromoList', () => {
     it('deletes by id, says so and loads the list again behind the placeholders', async () => {
       const server = serverAnswering({ status: 200, body: { id: 2 } }, { status: 200, body: [promos[0], promos[2]] });
       const { list, toasts } = await promoList('with-list', admin);
+      // The list is loaded again without waiting for it.
+      const reloads = vi.spyOn(list, 'getPromosList');
       const deleting = list.handleDelete(2);
       await server.answerNext();
       await deleting;
       expect(toasts).toHaveBeenCalledExactlyOnceWith('Promo deleted successfully!', 3000, 'success');
       expect(list.isLoading()).toBe(true);
       await server.answerNext();
+      await allCallsSettled(reloads);
       expect(list.isLoading()).toBe(false);
       expect(titles(list)).toEqual(['C', 'A']);
       expect(server.sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual([
@@ -155,16 +132,18 @@ describe('PromoList', () => {
   });
 
   describe('handleViewPromo', () => {
+    const promo = itemAt(promos, 1);
+
     it('opens the editor with the whole record for the administrator', async () => {
       const { list, navigate, toasts } = await promoList('with-list', admin);
-      list.handleViewPromo(promos[1]);
-      expect(navigate).toHaveBeenCalledExactlyOnceWith('/manage-promos', { state: { promo: promos[1] } });
+      list.handleViewPromo(promo);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/manage-promos', { state: { promo } });
       expect(toasts).not.toHaveBeenCalled();
     });
 
     it('refuses a member', async () => {
       const { list, navigate, toasts } = await promoList('with-list', 'jo@example.ca');
-      list.handleViewPromo(promos[1]);
+      list.handleViewPromo(promo);
       expect(navigate).not.toHaveBeenCalled();
       expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
     });

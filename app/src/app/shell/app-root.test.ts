@@ -1,28 +1,26 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { Router, RouterOutlet, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { BlankComponent } from '../../testing/blank.component';
+import { fakeFetch, type Answer } from '../../testing/fake-fetch';
+import { only } from '../../testing/list-items';
+import { allCallsSettled } from '../../testing/spied-calls';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { AppRoot } from './app-root';
 
-@Component({ template: '' })
-class Blank {}
-
-type Answer = (url: string, init: RequestInit) => Promise<Response>;
-
-async function startApp(stored: Record<string, string>, answer?: Answer) {
+/** Starts the app on these stored keys, the server giving `answer` to every request. */
+async function startApp(stored: Record<string, string>, answer: Answer = { status: 500 }) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
-  const fetchMock = vi.fn<Answer>(answer ?? (() => Promise.resolve(new Response('{}', { status: 500 }))));
-  vi.stubGlobal('fetch', fetchMock);
+  const { sent, fetchMock } = fakeFetch({ otherwise: answer });
   TestBed.configureTestingModule({
     providers: [
       provideRouter(
         [
           { path: '', pathMatch: 'full', redirectTo: '/tabs/home' },
-          { path: 'tabs/home', component: Blank },
-          { path: 'instruction', component: Blank },
+          { path: 'tabs/home', component: BlankComponent },
+          { path: 'instruction', component: BlankComponent },
         ],
         withDisabledInitialNavigation(),
       ),
@@ -31,15 +29,25 @@ async function startApp(stored: Record<string, string>, answer?: Answer) {
   TestBed.overrideComponent(AppRoot, { set: { template: '<router-outlet />', imports: [RouterOutlet] } });
   await TestBed.compileComponents();
   await TestBed.inject(StorageService).load();
+  // The root starts restoring the member without waiting for it.
+  const initializations = vi.spyOn(AppRoot.prototype, 'initializeApp');
   const fixture = TestBed.createComponent(AppRoot);
   await fixture.whenStable();
-  return { fixture, fetchMock, session: TestBed.inject(SessionService), router: TestBed.inject(Router) };
+  return {
+    fixture,
+    sent,
+    fetchMock,
+    initialized: () => allCallsSettled(initializations),
+    session: TestBed.inject(SessionService),
+    router: TestBed.inject(Router),
+  };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('AppRoot', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   describe('first screen', () => {
     it.each([
@@ -56,33 +64,31 @@ describe('AppRoot', () => {
 
   describe('initializeApp', () => {
     const member = { id: 42, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake' };
-    const json = (status: number, body: unknown) => () =>
-      Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
 
     it('restores the stored member with the stored token', async () => {
-      const { fetchMock, session } = await startApp(
+      const { sent, session } = await startApp(
         { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), accessToken: 'member-token' },
-        json(200, member),
+        { status: 200, body: member },
       );
       await vi.waitFor(() => expect(session.userDetail()).toEqual(member));
       expect(session.getUserId()).toBe('42');
-      const [url, init] = fetchMock.mock.calls[0];
-      expect(new URL(url, location.origin).pathname).toBe('/api/User/email');
-      expect(new URL(url, location.origin).searchParams.get('email')).toBe(member.email);
-      expect((init.headers as Record<string, string>)['Authorization']).toBe('Bearer member-token');
+      const { url, headers } = only(sent);
+      expect(url.pathname).toBe('/api/User/email');
+      expect(url.searchParams.get('email')).toBe(member.email);
+      expect(headers['Authorization']).toBe('Bearer member-token');
     });
 
     it.each([
-      ['a refusing server', json(401, { statusCode: 401 })],
-      ['a failing server', json(500, { statusCode: 500 })],
-      ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a refusing server', { status: 401, body: { statusCode: 401 } }],
+      ['a failing server', { status: 500, body: { statusCode: 500 } }],
+      ['no answer', 'no answer' as const],
     ])('with %s leaves the session empty and the earlier uid in place', async (_case, answer) => {
-      const { fetchMock, session } = await startApp(
+      const { fetchMock, session, initialized } = await startApp(
         { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), uid: '7' },
         answer,
       );
       await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-      await settled();
+      await initialized();
       expect(session.userDetail()).toBeNull();
       expect(session.getUserId()).toBe('7');
     });
@@ -91,8 +97,8 @@ describe('AppRoot', () => {
       ['no stored sign-in', {}],
       ['an unreadable stored sign-in', { userCreds: 'not json' }],
     ])('with %s sends nothing', async (_case, stored) => {
-      const { fetchMock, session } = await startApp({ isInit: 'true', ...stored });
-      await settled();
+      const { fetchMock, session, initialized } = await startApp({ isInit: 'true', ...stored });
+      await initialized();
       expect(fetchMock).not.toHaveBeenCalled();
       expect(session.userDetail()).toBeNull();
     });

@@ -6,7 +6,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from '../core/data.service';
-import { openInAppBrowser } from '../core/in-app-browser';
 import { startPushOnPhones } from '../core/push-start';
 import type { UserRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
@@ -43,10 +42,6 @@ export class AppRoot {
     const response = await this.dataService.get<UserRecord>('/User/email', { email });
     // Without an answer of 200 the app runs as for a guest until a member signs in.
     if (response?.status === 200) this.session.setUserDetails(response.data);
-  }
-
-  handleOpenUrl(url: string): Promise<void> {
-    return openInAppBrowser(url);
   }
 
   private showFirstScreen(): void {

@@ -1,44 +1,36 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
+import { BlankComponent } from '../../../testing/blank.component';
+import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
+import { provideMenuStub } from '../../../testing/menu-stub';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { LoginPage } from './login.page';
 
-@Component({ template: '' })
-class Blank {}
-
 const ADMIN = 'alumni@tarnwickcollege.ca';
 const REFUSED = 'Invalid login credentials (3000 ms, danger)';
 const member = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake' };
 
-type Answer = () => Promise<Response>;
-const json =
-  (status: number, body: unknown): Answer =>
-  () =>
-    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
-const noAnswer: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
-const signedIn = (username: string) => json(200, { accessToken: 'member-token', username });
+const noAnswer: Answer = 'no answer';
+const signedIn = (username: string): Answer => ({ status: 200, body: { accessToken: 'member-token', username } });
 
 /** Starts the screen with the server giving these answers in turn; records what the user sees, in order. */
 async function openLogin(...answers: Answer[]) {
   localStorage.clear();
   const seen: string[] = [];
-  const fetchMock = vi.fn((_url: string, _init: RequestInit) => (answers.shift() ?? json(500, {}))());
-  vi.stubGlobal('fetch', fetchMock);
+  const { sent } = fakeFetch({ answers, otherwise: { status: 500 } });
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'login', component: Blank },
-        { path: 'tabs/home', component: Blank },
-        { path: 'admin-home', component: Blank },
+        { path: 'login', component: BlankComponent },
+        { path: 'tabs/home', component: BlankComponent },
+        { path: 'admin-home', component: BlankComponent },
       ]),
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
+      provideMenuStub(),
       {
         provide: LoadingController,
         useValue: {
@@ -59,19 +51,18 @@ async function openLogin(...answers: Answer[]) {
   await TestBed.inject(StorageService).load();
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/login');
-  const page = TestBed.createComponent(LoginPage).componentInstance;
+  const fixture = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
   const storage = TestBed.inject(StorageService);
   const signIn = async (email: string, password: string, rememberMe = false) => {
     page['userDetails'].setValue({ email, password });
     page['rememberMe'].setValue(rememberMe);
     await page.handleLogin();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The screen opens Home without waiting for the navigation.
+    await fixture.whenStable();
   };
   const requests = () =>
-    fetchMock.mock.calls.map(([url, init]) => {
-      const address = new URL(url, location.origin);
-      return `${init.method} ${address.pathname}${address.search}${init.body ? ` ${init.body as string}` : ''}`;
-    });
+    sent.map(({ method, url, body }) => `${method} ${url.pathname}${url.search}${body === undefined ? '' : ` ${JSON.stringify(body)}`}`);
   const stored = (...keys: StoredKey[]) => Object.fromEntries(keys.map((key) => [key, storage.get(key)]));
   return { page, router, seen, signIn, requests, stored, session: TestBed.inject(SessionService), storage };
 }
@@ -81,7 +72,7 @@ describe('LoginPage', () => {
 
   it("signs in with the member's own account, stores its token twice, fetches the member by the typed address and opens Home", async () => {
     const typed = 'Jo.Lake@example.ca';
-    const { signIn, requests, seen, stored, session, router } = await openLogin(signedIn(member.email), json(200, member));
+    const { signIn, requests, seen, stored, session, router } = await openLogin(signedIn(member.email), { status: 200, body: member });
     await signIn(typed, 'lakeshore');
 
     expect(requests()).toEqual([
@@ -105,14 +96,14 @@ describe('LoginPage', () => {
     ['the exact administrator address', ADMIN, '/admin-home'],
     ['the administrator address in other letter case', 'Alumni@TarnwickCollege.ca', '/tabs/home'],
   ])('with %s opens %s', async (_case, typed, address) => {
-    const { signIn, router } = await openLogin(signedIn(ADMIN), json(200, { ...member, email: ADMIN }));
+    const { signIn, router } = await openLogin(signedIn(ADMIN), { status: 200, body: { ...member, email: ADMIN } });
     await signIn(typed, 'administrator');
     expect(router.url).toBe(address);
   });
 
   it.each([
-    ['a refusal', json(401, { statusCode: 401 }), ['overlay shown', 'overlay closed', REFUSED]],
-    ['too many attempts', json(429, { statusCode: 429 }), ['overlay shown', 'overlay closed', REFUSED]],
+    ['a refusal', { status: 401, body: { statusCode: 401 } }, ['overlay shown', 'overlay closed', REFUSED]],
+    ['too many attempts', { status: 429, body: { statusCode: 429 } }, ['overlay shown', 'overlay closed', REFUSED]],
     ['no answer', noAnswer, ['overlay shown', 'overlay closed']],
   ])('after %s stores only the remembered address and stays', async (_case, answer, shown) => {
     const { signIn, seen, stored, requests, router } = await openLogin(answer);
@@ -131,7 +122,7 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refused member fetch', json(404, { statusCode: 404 })],
+    ['a refused member fetch', { status: 404, body: { statusCode: 404 } }],
     ['a member fetch without answer', noAnswer],
   ])('after %s keeps the sign-in keys, shows only the success notice and stays', async (_case, answer) => {
     const { signIn, seen, stored, session, router } = await openLogin(signedIn(member.email), answer);

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
+import { first, itemAt } from '../../../testing/list-items';
+import { provideMenuStub } from '../../../testing/menu-stub';
+import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { AdminVerifyUsersPage } from './admin-verify-users.page';
-
-type Answer = { status: number; body?: unknown } | 'no answer';
 
 const records: UserRecord[] = [
   { id: 1, email: 'first@example.ca', firstName: 'Robin', lastName: 'Marlow' },
@@ -17,40 +18,23 @@ const records: UserRecord[] = [
   { id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true },
 ];
 
-/** A server answering in order, every answer at once. */
-function serverAnswering(answers: Answer[]) {
-  const sent: { method: string; url: URL }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ method: String(init.method), url: new URL(url, location.href) });
-      const answer = answers.shift() ?? { status: 200, body: records };
-      if (answer === 'no answer') throw new TypeError('Failed to fetch');
-      return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status, headers: { 'content-type': 'application/json' } });
-    }),
-  );
-  return sent;
-}
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
-
+/** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */
 async function openList(answers: Answer[], storedEmail = environment.serviceAccountEmail) {
   localStorage.clear();
-  const sent = serverAnswering(answers);
+  const { sent } = fakeFetch({ answers, otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
-    ],
+    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }, provideMenuStub()],
   });
   TestBed.overrideComponent(AdminVerifyUsersPage, { set: { template: '', imports: [] } });
   await TestBed.inject(StorageService).set('email', storedEmail);
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation((send) => send().catch(() => null));
+  // The page loads the list on opening and after a delete without waiting for it.
+  const loads = vi.spyOn(AdminVerifyUsersPage.prototype, 'getUserList');
+  const listLoaded = () => allCallsSettled(loads);
   const page = TestBed.createComponent(AdminVerifyUsersPage).componentInstance;
-  await settled();
-  return { page, sent, toasts };
+  await listLoaded();
+  return { page, sent, toasts, listLoaded };
 }
 
 const ids = (users: UserRecord[]) => users.map((user) => user.id);
@@ -102,26 +86,31 @@ describe('AdminVerifyUsersPage', () => {
   });
 
   describe('handleDelete', () => {
-    const member = records[0];
+    const member = first(records);
 
     it.each([
       ['200', { status: 200 }, 'User deleted successfully!', 'success'],
       ['403', { status: 403 }, 'An error occurred while deleting', 'danger'],
       ['500', { status: 500 }, 'An error occurred while deleting', 'danger'],
     ] as const)('answered %s shows its notice', async (_case, answer, notice, color) => {
-      const { page, sent, toasts } = await openList([{ status: 200, body: records }, answer]);
+      const { page, sent, toasts, listLoaded } = await openList([{ status: 200, body: records }, answer]);
       await page.handleDelete(member);
-      await settled();
-      expect(sent[1].method).toBe('DELETE');
-      expect(sent[1].url.pathname).toBe('/api/User/delete');
-      expect(sent[1].url.searchParams.get('email')).toBe(member.email);
+      await listLoaded();
+      const deletion = itemAt(sent, 1);
+      expect(deletion.method).toBe('DELETE');
+      expect(deletion.url.pathname).toBe('/api/User/delete');
+      expect(deletion.url.searchParams.get('email')).toBe(member.email);
       expect(toasts).toHaveBeenCalledExactlyOnceWith(notice, 3000, color);
     });
 
     it('refetches the list after a delete, and only then', async () => {
-      const { page, sent } = await openList([{ status: 200, body: records }, { status: 200 }, { status: 200, body: [records[2]] }]);
+      const { page, sent, listLoaded } = await openList([
+        { status: 200, body: records },
+        { status: 200 },
+        { status: 200, body: [records[2]] },
+      ]);
       await page.handleDelete(member);
-      await settled();
+      await listLoaded();
       expect(sent.map(({ method }) => method)).toEqual(['GET', 'DELETE', 'GET']);
       expect(ids(page.filteredUsers())).toEqual([3]);
     });

@@ -1,41 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
+import { first, itemAt } from '../../../testing/list-items';
+import { provideMenuStub } from '../../../testing/menu-stub';
+import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { NotificationService } from '../../core/notification.service';
 import type { UserRecord } from '../../core/api-records';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { UserDetailsPage } from './user-details.page';
 
-type Answer = { status: number } | 'no answer';
-
 const member: UserRecord = { id: 7, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake', fcmToken: btoa('fcm:device') };
 
+/** The update gets `answer`; the relay, asked afterwards, answers 200. */
 async function openDetails(user: UserRecord, answer: Answer, storedEmail = environment.serviceAccountEmail) {
   localStorage.clear();
-  const sent: { method: string; url: URL; body: unknown; headers: Record<string, string> }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({
-        method: String(init.method),
-        url: new URL(url, location.href),
-        body: JSON.parse(init.body as string),
-        headers: init.headers as Record<string, string>,
-      });
-      if (sent.length > 1) return new Response('{}', { status: 200 });
-      if (answer === 'no answer') throw new TypeError('Failed to fetch');
-      return new Response('{}', { status: answer.status, headers: { 'content-type': 'application/json' } });
-    }),
-  );
+  const { sent } = fakeFetch({ answers: [answer] });
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
-    ],
+    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }, provideMenuStub()],
   });
   TestBed.overrideComponent(UserDetailsPage, { set: { template: '', imports: [] } });
   const storage = TestBed.inject(StorageService);
@@ -44,11 +29,11 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
   Object.defineProperty(TestBed.inject(Router), 'currentNavigation', { value: () => ({ extras: { state: { user } } }) });
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation((send) => send().catch(() => null));
+  // The page sends the notification without waiting for it.
+  const notifications = vi.spyOn(TestBed.inject(NotificationService), 'sendNotification');
   const page = TestBed.createComponent(UserDetailsPage).componentInstance;
-  return { page, sent, toasts };
+  return { page, sent, toasts, notificationsSent: () => allCallsSettled(notifications) };
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('UserDetailsPage', () => {
   afterEach(() => {
@@ -57,18 +42,20 @@ describe('UserDetailsPage', () => {
   });
 
   it('approves with the flag and status alone, then notifies the device by its decoded token', async () => {
-    const { page, sent, toasts } = await openDetails(member, { status: 200 });
+    const { page, sent, toasts, notificationsSent } = await openDetails(member, { status: 200 });
     await page.approveEmail();
-    await settled();
+    await notificationsSent();
 
-    expect(sent[0].method).toBe('PUT');
-    expect(sent[0].url.pathname).toBe('/api/User/update');
-    expect(sent[0].url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
-    expect(sent[0].body).toEqual({ isEmailValid: true, status: 1 });
+    const update = first(sent);
+    expect(update.method).toBe('PUT');
+    expect(update.url.pathname).toBe('/api/User/update');
+    expect(update.url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
+    expect(update.body).toEqual({ isEmailValid: true, status: 1 });
     expect(toasts).toHaveBeenCalledExactlyOnceWith('Email approved successfully!', 3000, 'success');
-    expect(sent[1].url.href).toBe('http://127.0.0.1:3001/send-notification');
-    expect(sent[1].headers['Authorization']).toBe('Bearer admin-token');
-    expect(sent[1].body).toEqual({
+    const notice = itemAt(sent, 1);
+    expect(notice.url.href).toBe('http://127.0.0.1:3001/send-notification');
+    expect(notice.headers['Authorization']).toBe('Bearer admin-token');
+    expect(notice.body).toEqual({
       token: 'fcm:device',
       title: 'Account Verified',
       body: 'Congratulations! Your account has been verified.',
@@ -82,9 +69,9 @@ describe('UserDetailsPage', () => {
     ['an empty push token', { ...member, fcmToken: '' }],
     ['a push token that is not Base64', { ...member, fcmToken: 'not base64!' }],
   ])('with %s approves and sends no notification', async (_case, user) => {
-    const { page, sent, toasts } = await openDetails(user, { status: 200 });
+    const { page, sent, toasts, notificationsSent } = await openDetails(user, { status: 200 });
     await page.approveEmail();
-    await settled();
+    await notificationsSent();
     expect(sent).toHaveLength(1);
     expect(toasts).toHaveBeenCalledExactlyOnceWith('Email approved successfully!', 3000, 'success');
   });
@@ -94,9 +81,9 @@ describe('UserDetailsPage', () => {
     ['answered 500', { status: 500 }],
     ['without an answer', 'no answer'],
   ] as const)('%s shows nothing and notifies nobody', async (_case, answer) => {
-    const { page, sent, toasts } = await openDetails(member, answer);
+    const { page, sent, toasts, notificationsSent } = await openDetails(member, answer);
     await page.approveEmail();
-    await settled();
+    await notificationsSent();
     expect(sent).toHaveLength(1);
     expect(toasts).not.toHaveBeenCalled();
     expect(page.user()?.isEmailValid).toBeFalsy();
@@ -110,12 +97,12 @@ describe('UserDetailsPage', () => {
   });
 
   it('stays silent when the relay cannot be reached', async () => {
-    const { page, toasts } = await openDetails(member, { status: 200 });
+    const { page, toasts, notificationsSent } = await openDetails(member, { status: 200 });
     vi.mocked(fetch)
       .mockResolvedValueOnce(new Response('{}', { status: 200 }))
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await page.approveEmail();
-    await settled();
+    await notificationsSent();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(toasts).toHaveBeenCalledExactlyOnceWith('Email approved successfully!', 3000, 'success');
   });

@@ -1,17 +1,14 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { BlankComponent } from '../../../testing/blank.component';
 import { StorageService } from '../../core/storage.service';
 import { InstructionPage } from './instruction.page';
-
-@Component({ template: '' })
-class Blank {}
 
 async function openTutorial(isInit: string | null) {
   localStorage.clear();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideRouter([{ path: 'tabs/home', component: Blank }])],
+    providers: [provideIonicAngular(), provideRouter([{ path: 'tabs/home', component: BlankComponent }])],
   });
   const storage = TestBed.inject(StorageService);
   if (isInit !== null) await storage.set('isInit', isInit);
