@@ -58,14 +58,14 @@ export class EditProfilePage {
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
 
-  protected readonly userDetails = parseUserCreds(this.storage.get('userCreds'));
+  private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly profileImage = signal<string | null>(null);
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
     closeSideMenuOnOpen();
-    if (this.userDetails) void this.getUserDetails(this.userDetails.email);
+    if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);
   }
 
   async getUserDetails(email: string): Promise<void> {
@@ -106,7 +106,7 @@ export class EditProfilePage {
   }
 
   async handleDeleteuser(): Promise<void> {
-    const email = this.userDetails?.email ?? '';
+    const email = this.signInEmail ?? '';
     const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
     if (response === null) return;
     if (response.status !== 200) {
@@ -114,9 +114,7 @@ export class EditProfilePage {
       return;
     }
     this.toastService.presentToast('User deleted successfully!', 3000, 'success');
-    void this.storage.clear();
-    this.session.userDetail.set(null);
-    this.session.profilePic.set('');
+    await this.session.signOut();
     void this.router.navigateByUrl('/login');
   }
 
@@ -132,16 +130,5 @@ export class EditProfilePage {
     // Sent whether or not the form passes its checks; the menu shows the photo whatever the answer.
     void this.updateUserProfile();
     this.session.setTempProfile(picture);
-  }
-}
-
-/** The stored sign-in, of which only the e-mail is used; null when there is none. */
-function parseUserCreds(userCreds: string | null): { email: string } | null {
-  if (userCreds === null) return null;
-  try {
-    const { email } = JSON.parse(userCreds) as { email?: unknown };
-    return typeof email === 'string' ? { email } : null;
-  } catch {
-    return null;
   }
 }

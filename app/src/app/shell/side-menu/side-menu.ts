@@ -25,7 +25,6 @@ import { APP_CONFIG } from '../../core/app-config';
 import { openInAppBrowser } from '../../core/in-app-browser';
 import { resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
 
@@ -42,7 +41,6 @@ const DEFAULT_PHOTO = 'assets/images/profile.png';
 export class SideMenu {
   private readonly config = inject(APP_CONFIG);
   private readonly session = inject(SessionService);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -112,9 +110,7 @@ export class SideMenu {
   }
 
   async handlelogout(): Promise<void> {
-    await this.storage.clear();
-    this.session.userDetail.set(null);
-    this.session.profilePic.set('');
+    await this.session.signOut();
     this.toast.presentToast('Logged out successfully!', 3000, 'success');
     // "/tabs/" with its trailing slash matches no route in Angular; "/tabs" is the same Home tab.
     await this.router.navigateByUrl('/tabs');
