@@ -12,7 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { APP_CONFIG } from '../../core/app-config';
+import { AdministratorChecks } from '../../core/administrator';
 import { type ApiResponse, DataService } from '../../core/data.service';
 import { startPushOnPhones } from '../../core/push-start';
 import type { UserRecord } from '../../core/records';
@@ -47,7 +47,7 @@ interface SignInAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
@@ -122,6 +122,6 @@ export class LoginPage {
     if (response.status !== 200) return;
     this.session.setUserDetails(response.data);
     void startPushOnPhones(this.injector);
-    void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
+    void this.router.navigateByUrl(this.administrator.addressIsAdministrators(email) ? '/admin-home' : '/tabs/home');
   }
 }

@@ -19,12 +19,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { APP_CONFIG } from '../../core/app-config';
+import { AdministratorChecks } from '../../core/administrator';
 import { type ApiResponse, DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
@@ -57,9 +56,8 @@ const MEMBER_ROW_HEIGHT = 96;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminVerifyUsersPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
@@ -107,7 +105,7 @@ export class AdminVerifyUsersPage {
   }
 
   async handleDelete(user: UserRecord): Promise<void> {
-    if (this.storage.get('email') !== this.config.serviceAccountEmail) {
+    if (!this.administrator.storedEmailIsAdministrators()) {
       this.toast.presentToast('You do not have permission', 3000, 'danger');
       return;
     }

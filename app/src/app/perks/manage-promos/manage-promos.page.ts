@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { APP_CONFIG } from '../../core/app-config';
+import { AdministratorChecks } from '../../core/administrator';
 import { DataService, type ApiResponse } from '../../core/data.service';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -22,9 +22,7 @@ import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import type { PromoRecord } from '../../core/records';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { isAdministrator } from '../promo-rules';
 import { promoTexts } from '../saving-discounts.content';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
@@ -54,9 +52,8 @@ interface SendOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagePromosPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
-  private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly photoService = inject(PhotoService);
@@ -101,7 +98,7 @@ export class ManagePromosPage {
 
   private async send(request: (body: object) => Promise<ApiResponse>, outcome: SendOutcome): Promise<void> {
     if (this.managePromoForm.invalid) return;
-    if (!isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) {
+    if (!this.administrator.storedEmailIsAdministrators()) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
       return;
     }
