@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircle, documentTextOutline, locationOutline, mailOutline, openOutline } from 'ionicons/icons';
-import { FallbackSrc } from './fallback-src';
+import { FallbackSrc } from '../core/fallback-src';
 import { outsideAnchor } from './perk-links';
 import { isLinkRun, type PerkBlock } from './saving-discounts.content';
 

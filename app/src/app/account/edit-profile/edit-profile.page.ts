@@ -16,7 +16,7 @@ import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
-import { PictureUrlPipe } from '../../core/picture-url';
+import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../../core/picture-url';
 import type { UserRecord } from '../../core/records';
 import { SessionService } from '../../core/session.service';
 import { closeSideMenuOnOpen } from '../../core/side-menu';
@@ -61,6 +61,7 @@ export class EditProfilePage {
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly profileImage = signal<string | null>(null);
+  protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {

@@ -23,12 +23,10 @@ import {
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { openInAppBrowser } from '../../core/in-app-browser';
-import { resolvePictureUrl } from '../../core/picture-url';
+import { DEFAULT_PROFILE_PHOTO, resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { ToastService } from '../../core/toast.service';
 import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
-
-const DEFAULT_PHOTO = 'assets/images/profile.png';
 
 /** The side menu's content: who is signed in, the app's screens and the college's pages. */
 @Component({
@@ -57,7 +55,8 @@ export class SideMenu {
   protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
   protected readonly photo = computed(
-    () => this.session.profilePic() || resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) || DEFAULT_PHOTO,
+    () =>
+      this.session.profilePic() || resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) || DEFAULT_PROFILE_PHOTO,
   );
   /** A photo that failed to load leaves the circle empty rather than falling back. */
   protected readonly brokenPhoto = signal<string | null>(null);
