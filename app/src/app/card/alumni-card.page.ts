@@ -26,7 +26,6 @@ import { FallbackSrc } from '../core/fallback-src';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import type { UserRecord } from '../core/records';
 import { SessionService } from '../core/session.service';
-import { closeSideMenuOnOpen } from '../core/side-menu';
 import { barcodeValue, drawCode128, fitToContainer } from './code128';
 
 @Component({
@@ -72,7 +71,6 @@ export class AlumniCardPage {
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
 
   constructor() {
-    closeSideMenuOnOpen();
     inject(DestroyRef).onDestroy(() => this.columnSizes.disconnect());
     afterNextRender(() => void this.getUserList());
     // Redraws whenever the set of barcode surfaces changes once the members have arrived.

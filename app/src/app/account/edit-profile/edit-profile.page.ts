@@ -19,7 +19,6 @@ import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../../core/picture-url';
 import type { UserRecord } from '../../core/records';
 import { SessionService } from '../../core/session.service';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { createEditProfileForm, formValuesOf } from './profile-form';
@@ -65,7 +64,6 @@ export class EditProfilePage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
-    closeSideMenuOnOpen();
     if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);
   }
 

@@ -1,9 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { of } from 'rxjs';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
@@ -37,8 +35,6 @@ async function openLogin(...answers: Answer[]) {
         { path: 'tabs/home', component: Blank },
         { path: 'admin-home', component: Blank },
       ]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
       {
         provide: LoadingController,
         useValue: {

@@ -17,7 +17,6 @@ import { type ApiResponse, DataService } from '../../core/data.service';
 import { startPushOnPhones } from '../../core/push-start';
 import type { UserRecord } from '../../core/records';
 import { SessionService } from '../../core/session.service';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { loginProblem } from './login-checks';
@@ -63,7 +62,6 @@ export class LoginPage {
   protected readonly rememberMe = new FormControl(false, { nonNullable: true });
 
   constructor() {
-    closeSideMenuOnOpen();
     this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
   }
 

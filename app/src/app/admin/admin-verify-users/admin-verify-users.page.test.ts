@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -11,7 +10,7 @@ import { AdminVerifyUsersPage } from './admin-verify-users.page';
 
 type Answer = { status: number; body?: unknown } | 'no answer';
 
-const records: UserRecord[] = [
+const records: [UserRecord, UserRecord, UserRecord] = [
   { id: 1, email: 'first@example.ca', firstName: 'Robin', lastName: 'Marlow' },
   { id: 2, email: 'nameless@example.ca', firstName: '' },
   { id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true },
@@ -38,11 +37,7 @@ async function openList(answers: Answer[], storedEmail = environment.serviceAcco
   localStorage.clear();
   const sent = serverAnswering(answers);
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
-    ],
+    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }],
   });
   TestBed.overrideComponent(AdminVerifyUsersPage, { set: { template: '', imports: [] } });
   await TestBed.inject(StorageService).set('email', storedEmail);
@@ -112,9 +107,9 @@ describe('AdminVerifyUsersPage', () => {
       const { page, sent, toasts } = await openList([{ status: 200, body: records }, answer]);
       await page.handleDelete(member);
       await settled();
-      expect(sent[1].method).toBe('DELETE');
-      expect(sent[1].url.pathname).toBe('/api/User/delete');
-      expect(sent[1].url.searchParams.get('email')).toBe(member.email);
+      expect(sent[1]?.method).toBe('DELETE');
+      expect(sent[1]?.url.pathname).toBe('/api/User/delete');
+      expect(sent[1]?.url.searchParams.get('email')).toBe(member.email);
       expect(toasts).toHaveBeenCalledExactlyOnceWith(notice, 3000, color);
     });
 

@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +24,6 @@ import { AdministratorChecks } from '../../core/administrator';
 import { type ApiResponse, DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/records';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
@@ -73,7 +73,10 @@ export class AdminVerifyUsersPage {
 
   constructor() {
     addIcons({ chevronForward });
-    closeSideMenuOnOpen(() => void this.getUserList());
+    // Ionic keeps the list in its stack: fetched on opening and again on every visit, so changes made meanwhile show.
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.getUserList());
   }
 
   async getUserList(): Promise<void> {

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { of } from 'rxjs';
+import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/records';
@@ -31,11 +29,7 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
     }),
   );
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
-    ],
+    providers: [provideRouter([])],
   });
   TestBed.overrideComponent(UserDetailsPage, { set: { template: '', imports: [] } });
   const storage = TestBed.inject(StorageService);
@@ -61,14 +55,14 @@ describe('UserDetailsPage', () => {
     await page.approveEmail();
     await settled();
 
-    expect(sent[0].method).toBe('PUT');
-    expect(sent[0].url.pathname).toBe('/api/User/update');
-    expect(sent[0].url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
-    expect(sent[0].body).toEqual({ isEmailValid: true, status: 1 });
+    expect(sent[0]?.method).toBe('PUT');
+    expect(sent[0]?.url.pathname).toBe('/api/User/update');
+    expect(sent[0]?.url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
+    expect(sent[0]?.body).toEqual({ isEmailValid: true, status: 1 });
     expect(toasts).toHaveBeenCalledExactlyOnceWith('Email approved successfully!', 3000, 'success');
-    expect(sent[1].url.href).toBe('http://127.0.0.1:3001/send-notification');
-    expect(sent[1].headers['Authorization']).toBe('Bearer admin-token');
-    expect(sent[1].body).toEqual({
+    expect(sent[1]?.url.href).toBe('http://127.0.0.1:3001/send-notification');
+    expect(sent[1]?.headers['Authorization']).toBe('Bearer admin-token');
+    expect(sent[1]?.body).toEqual({
       token: 'fcm:device',
       title: 'Account Verified',
       body: 'Congratulations! Your account has been verified.',

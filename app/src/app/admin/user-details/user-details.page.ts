@@ -16,7 +16,6 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { decodeBase64 } from '../../core/base64';
 import { NotificationService } from '../../core/notification.service';
 import type { UserRecord } from '../../core/records';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { ToastService } from '../../core/toast.service';
 import { detailRows, nameLine } from './detail-rows';
 
@@ -49,7 +48,6 @@ export class UserDetailsPage {
   });
 
   constructor() {
-    closeSideMenuOnOpen();
     // Opened by its address alone, with no member handed over: the list is where members are chosen.
     if (!this.user()) void this.router.navigateByUrl('/admin-verify-users', { replaceUrl: true });
   }

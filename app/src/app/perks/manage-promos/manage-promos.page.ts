@@ -21,7 +21,6 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import type { PromoRecord } from '../../core/records';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { ToastService } from '../../core/toast.service';
 import { promoTexts } from '../saving-discounts.content';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
@@ -66,7 +65,6 @@ export class ManagePromosPage {
 
   constructor() {
     addIcons({ cloudUploadOutline });
-    closeSideMenuOnOpen();
     if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
   }
 

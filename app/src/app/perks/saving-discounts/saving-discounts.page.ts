@@ -12,7 +12,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuButton } from '../../core/content-types';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
 import { PerkPlaceholders } from '../perk-placeholders';
@@ -58,7 +57,6 @@ export class SavingDiscountsPage {
   protected readonly menuButton = menuButton;
 
   constructor() {
-    closeSideMenuOnOpen();
     void this.promos.getPromosList();
   }
 }

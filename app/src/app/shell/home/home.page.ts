@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
 import { TextSegments } from '../../core/text-segments';
 import { homeContent } from '../home.content';
@@ -28,7 +27,6 @@ export class HomePage {
   protected readonly content = homeContent;
 
   constructor() {
-    closeSideMenuOnOpen();
     removeAppShellOnceDrawn();
   }
 

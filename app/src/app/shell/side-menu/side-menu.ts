@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -74,6 +75,17 @@ export class SideMenu {
       notifications,
       pencil,
       storefrontOutline,
+    });
+    this.closeOnEveryNavigation();
+  }
+
+  /**
+   * Whichever way a screen is reached, query changes included, the menu closes. This content is
+   * drawn when the menu first opens, so it is there whenever there is a menu to close.
+   */
+  private closeOnEveryNavigation(): void {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) void this.menu.close();
     });
   }
 
