@@ -119,6 +119,34 @@ test.describe('side menu', () => {
     await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
   });
 
+  const navigations: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['going back to a screen kept in the stack', (page) => page.goBack(), '**/tabs/home'],
+    [
+      'a change of the query alone',
+      (page) =>
+        page.evaluate(() => {
+          history.pushState(null, '', '/tabs/store?from=menu-test');
+          dispatchEvent(new PopStateEvent('popstate'));
+        }),
+      '**/tabs/store?from=menu-test',
+    ],
+  ];
+  for (const [how, navigate, address] of navigations) {
+    test(`the menu closes on ${how}`, async ({ page }) => {
+      await guestHome(page);
+      const menu = await openMenu(page);
+      await menu.getByText('Store', { exact: true }).click();
+      await page.waitForURL('**/tabs/store');
+      await expect(menu).not.toBeVisible();
+      await openMenu(page);
+      // A menu still sliding in ignores a request to close.
+      await expect.poll(() => menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+      await navigate(page);
+      await page.waitForURL(address);
+      await expect(menu).not.toBeVisible();
+    });
+  }
+
   test("the college's pages open in the in-app browser, and the app's screens at their addresses", async ({ page, context }) => {
     test.slow(); // seven trips through the menu
     const opened: string[] = [];

@@ -21,19 +21,18 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../core/app-config';
 import { MemberListLoader } from '../core/member-list-loader';
-import { resolvePictureUrl } from '../core/picture-url';
 import type { UserRecord } from '../core/api-records';
+import { FallbackSrc } from '../core/fallback-src';
+import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
-import { closeSideMenuOnOpen } from '../core/side-menu';
 import { barcodeValue, drawCode128, fitToContainer } from './code128';
-
-const DEFAULT_PHOTO = 'assets/images/profile.png';
 
 @Component({
   selector: 'app-alumni-card',
   imports: [
+    PictureUrlPipe,
+    FallbackSrc,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,15 +51,12 @@ const DEFAULT_PHOTO = 'assets/images/profile.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumniCardPage {
-  private readonly baseUrl = inject(APP_CONFIG).baseUrl;
   private readonly memberList = inject(MemberListLoader);
   private readonly session = inject(SessionService);
 
   protected readonly isLoading = signal(true);
   protected readonly userList = signal<UserRecord[]>([]);
   protected readonly filteredUsers = signal<UserRecord[]>([]);
-  /** Photos that failed to load, by record id; those show the default picture. */
-  private readonly failedPhotos = signal<ReadonlySet<string>>(new Set());
   private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
   private readonly drawingStarted = signal(false);
   /** Ionic lays columns out after the first render, and screens rotate: refit on every size change. */
@@ -72,9 +68,9 @@ export class AlumniCardPage {
   });
 
   protected readonly barcodeValue = barcodeValue;
+  protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
 
   constructor() {
-    closeSideMenuOnOpen();
     inject(DestroyRef).onDestroy(() => this.columnSizes.disconnect());
     afterNextRender(() => void this.getUserList());
     // Redraws whenever the set of barcode surfaces changes once the members have arrived.
@@ -102,15 +98,5 @@ export class AlumniCardPage {
       fitToContainer(nativeElement, window.devicePixelRatio || 1);
       if (nativeElement.parentElement) this.columnSizes.observe(nativeElement.parentElement);
     });
-  }
-
-  protected photoOf(user: UserRecord): string {
-    if (this.failedPhotos().has(String(user.id))) return DEFAULT_PHOTO;
-    return resolvePictureUrl(user.profileImage, this.baseUrl) || DEFAULT_PHOTO;
-  }
-
-  /** Falls back to the default picture once; if that fails too, nothing more is tried. */
-  protected photoFailed(user: UserRecord): void {
-    this.failedPhotos.update((failed) => new Set(failed).add(String(user.id)));
   }
 }

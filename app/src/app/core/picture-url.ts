@@ -11,6 +11,9 @@ export function resolvePictureUrl(picture: string | null | undefined, baseUrl: s
   return new URL(picture, new URL(baseUrl, document.baseURI)).href;
 }
 
+/** Shown for a member without a photo of their own. */
+export const DEFAULT_PROFILE_PHOTO = 'assets/images/profile.png';
+
 @Pipe({ name: 'pictureUrl' })
 export class PictureUrlPipe implements PipeTransform {
   private readonly baseUrl = inject(APP_CONFIG).baseUrl;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
+import { StorageService } from './storage.service';
 import { SessionService } from './session.service';
 
 describe('SessionService', () => {
@@ -31,5 +32,31 @@ describe('SessionService', () => {
     const session = TestBed.inject(SessionService);
     session.setTempProfile('data:image/jpeg;base64,AAAA');
     expect(session.profilePic()).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it.each([
+    ['no stored sign-in', null, null],
+    ['a stored sign-in', JSON.stringify({ email: 'jo@example.ca' }), 'jo@example.ca'],
+    ['an empty e-mail', JSON.stringify({ email: '' }), ''],
+    ['no e-mail in it', JSON.stringify({ username: 'jo' }), null],
+    ['an e-mail that is no text', JSON.stringify({ email: 7 }), null],
+    ['the text null', 'null', null],
+    ['no JSON', 'not json', null],
+  ])('storedSignInEmail with %s gives %j', async (_case, userCreds, email) => {
+    if (userCreds !== null) await TestBed.inject(StorageService).set('userCreds', userCreds);
+    expect(TestBed.inject(SessionService).storedSignInEmail()).toBe(email);
+  });
+
+  it('signOut resolves once the device holds no key, and empties the session', async () => {
+    const storage = TestBed.inject(StorageService);
+    await Promise.all([storage.set('userCreds', '{"email":"jo@example.ca"}'), storage.set('uid', '42'), storage.set('isInit', 'true')]);
+    const session = TestBed.inject(SessionService);
+    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
+    session.setTempProfile('data:image/jpeg;base64,AAAA');
+    await session.signOut();
+    expect((await Preferences.keys()).keys).toEqual([]);
+    expect(session.userDetail()).toBeNull();
+    expect(session.profilePic()).toBe('');
+    expect(session.getUserId()).toBeNull();
   });
 });

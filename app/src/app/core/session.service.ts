@@ -21,4 +21,23 @@ export class SessionService {
   setTempProfile(picture: string): void {
     this.profilePic.set(picture);
   }
+
+  /** The `email` of the stored sign-in, or null when there is none (or it is unreadable). */
+  storedSignInEmail(): string | null {
+    const userCreds = this.storage.get('userCreds');
+    if (userCreds === null) return null;
+    try {
+      const { email } = JSON.parse(userCreds) as { email?: unknown };
+      return typeof email === 'string' ? email : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Forgets who was signed in: every stored key, on the device too, and the session's record and photo. */
+  async signOut(): Promise<void> {
+    await this.storage.clear();
+    this.userDetail.set(null);
+    this.profilePic.set('');
+  }
 }

@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { arrowForwardCircle, documentTextOutline, locationOutline, mailOutline, openOutline } from 'ionicons/icons';
 import { outsideAnchor } from '../core/outside-link';
 import { RichTextView } from '../core/rich-text-view';
-import { FallbackSrc } from './fallback-src';
 import type { PerkBlock } from './perk-content';
+import { FallbackSrc } from '../core/fallback-src';
 
 /** The content area of a fixed perk: pictures, running text, lists, small print and links, in order. */
 @Component({

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { PictureUrlPipe } from '../core/picture-url';
-import { FallbackSrc } from './fallback-src';
+import { FallbackSrc } from '../core/fallback-src';
 import type { OpenedEntries } from './opened-entries';
 import type { PromoList } from './promo-list';
 import { promoTexts } from './promo-texts';

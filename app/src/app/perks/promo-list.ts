@@ -1,13 +1,11 @@
 import { Injectable, InjectionToken, computed, inject, signal, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { APP_CONFIG } from '../core/app-config';
+import { AdministratorChecks } from '../core/administrator';
 import { DataService } from '../core/data.service';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
+import { newestFirst } from './promo-rules';
 import type { PromoRecord } from '../core/api-records';
-import { SessionService } from '../core/session.service';
-import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
-import { isAdministrator, newestFirst, showsAdminRow } from './promo-rules';
 import { promoTexts } from './promo-texts';
 
 /**
@@ -26,19 +24,16 @@ export function providePromoList(loadingEnds: LoadingEnds): Provider[] {
 @Injectable()
 export class PromoList {
   private readonly loadingEnds = inject(LOADING_ENDS);
-  private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
-  private readonly session = inject(SessionService);
-  private readonly storage = inject(StorageService);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
 
   readonly isLoading = signal(true);
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
-  readonly showsAdminRow = computed(() =>
-    showsAdminRow(this.session.getUserId(), this.session.userDetail(), this.config.serviceAccountEmail),
-  );
+  /** The "Update" and "Delete" row of each promotion. */
+  readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrators());
 
   /** No answer at all leaves the savings screen on its placeholders, as a refused list does not. */
   async getPromosList(): Promise<void> {
@@ -66,7 +61,7 @@ export class PromoList {
   }
 
   private mayChangePromos(): boolean {
-    if (isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) return true;
+    if (this.administrator.storedEmailIsAdministrators()) return true;
     this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
     return false;
   }

@@ -36,7 +36,7 @@ export class AppRoot {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    const email = storedSignInEmail(this.storage.get('userCreds'));
+    const email = this.session.storedSignInEmail();
     if (email === null) return;
     void startPushOnPhones(this.injector);
     const response = await this.dataService.get<UserRecord>('/User/email', { email });
@@ -51,16 +51,5 @@ export class AppRoot {
     }
     this.router.setUpLocationChangeListener();
     void this.router.navigateByUrl('/instruction', { replaceUrl: true });
-  }
-}
-
-/** The `email` of the stored sign-in, or null when there is none (or it is unreadable). */
-function storedSignInEmail(userCreds: string | null): string | null {
-  if (userCreds === null) return null;
-  try {
-    const { email } = JSON.parse(userCreds) as { email?: unknown };
-    return typeof email === 'string' ? email : null;
-  } catch {
-    return null;
   }
 }

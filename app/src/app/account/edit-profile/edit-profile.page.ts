@@ -16,10 +16,9 @@ import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
-import { PictureUrlPipe } from '../../core/picture-url';
+import { PictureUrlPipe, DEFAULT_PROFILE_PHOTO } from '../../core/picture-url';
 import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { createEditProfileForm, formValuesOf } from './profile-form';
@@ -58,14 +57,14 @@ export class EditProfilePage {
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
 
-  protected readonly userDetails = parseUserCreds(this.storage.get('userCreds'));
+  private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly profileImage = signal<string | null>(null);
+  protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
-    closeSideMenuOnOpen();
-    if (this.userDetails) void this.getUserDetails(this.userDetails.email);
+    if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);
   }
 
   async getUserDetails(email: string): Promise<void> {
@@ -107,7 +106,7 @@ export class EditProfilePage {
   }
 
   async handleDeleteuser(): Promise<void> {
-    const email = this.userDetails?.email ?? '';
+    const email = this.signInEmail ?? '';
     const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
     if (response === null) return;
     if (response.status !== 200) {
@@ -116,9 +115,7 @@ export class EditProfilePage {
     }
     // Before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('User deleted successfully!', 3000, 'success');
-    void this.storage.clear();
-    this.session.userDetail.set(null);
-    this.session.profilePic.set('');
+    await this.session.signOut();
     void this.router.navigateByUrl('/login');
   }
 
@@ -134,16 +131,5 @@ export class EditProfilePage {
     // Sent whether or not the form passes its checks; the menu shows the photo whatever the answer.
     void this.updateUserProfile();
     this.session.setTempProfile(picture);
-  }
-}
-
-/** The stored sign-in, of which only the e-mail is used; null when there is none. */
-function parseUserCreds(userCreds: string | null): { email: string } | null {
-  if (userCreds === null) return null;
-  try {
-    const { email } = JSON.parse(userCreds) as { email?: unknown };
-    return typeof email === 'string' ? { email } : null;
-  } catch {
-    return null;
   }
 }

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 
 @Component({
   selector: 'app-forgot-password',
@@ -22,8 +21,4 @@ export class ForgotPasswordPage {
   protected readonly userDetails = new FormGroup({
     email: new FormControl('', { nonNullable: true }),
   });
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 }

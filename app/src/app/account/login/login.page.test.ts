@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { of } from 'rxjs';
 import { BlankComponent } from '../../../testing/blank.component';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
-import { provideMenuStub } from '../../../testing/menu-stub';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
@@ -29,8 +27,6 @@ async function openLogin(...answers: Answer[]) {
         { path: 'tabs/home', component: BlankComponent },
         { path: 'admin-home', component: BlankComponent },
       ]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      provideMenuStub(),
       {
         provide: LoadingController,
         useValue: {

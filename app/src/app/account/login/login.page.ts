@@ -11,13 +11,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../../core/app-config';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { AdministratorChecks } from '../../core/administrator';
 import { startPushOnPhones } from '../../core/push-start';
 import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { loginProblem } from './login-checks';
@@ -47,7 +46,7 @@ interface SignInAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
@@ -63,7 +62,6 @@ export class LoginPage {
   protected readonly rememberMe = new FormControl(false, { nonNullable: true });
 
   constructor() {
-    closeSideMenuOnOpen();
     this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
   }
 
@@ -115,6 +113,6 @@ export class LoginPage {
     if (response?.status !== 200) return;
     this.session.setUserDetails(response.data);
     void startPushOnPhones(this.injector);
-    void this.router.navigateByUrl(email === this.config.serviceAccountEmail ? '/admin-home' : '/tabs/home');
+    void this.router.navigateByUrl(this.administrator.addressIsAdministrators(email) ? '/admin-home' : '/tabs/home');
   }
 }

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { markChangedAsTouched } from '../../core/form-state';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { completingUpdateBody, createMoreDetailsForm, mergeRegistration, type RegistrationUserData } from './registration';
@@ -42,10 +41,6 @@ export class MoreDetailsPage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
   protected readonly studentIdHint = "Student number should start with 'A' followed by either 6 or 8 digits";
   protected readonly graduationYearHint = 'Please enter a valid year';
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 
   async handleRegister(): Promise<void> {
     const record = mergeRegistration(this.userData, this.registrationForm.getRawValue());

@@ -10,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { changedAndInvalid, markChangedAsTouched } from '../../core/form-state';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { PASSWORD_HINT, createUserDataForm, type RegistrationUserData } from '../more-details/registration';
 
 @Component({
@@ -25,10 +24,6 @@ export class RegisterPage {
 
   protected readonly registrationForm = createUserDataForm();
   protected readonly markChangedAsTouched = markChangedAsTouched;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 
   protected isInvalid(name: keyof RegistrationUserData): boolean {
     return changedAndInvalid(this.registrationForm.controls[name]);

@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircle, chevronBack, cog, storefront } from 'ionicons/icons';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 
 interface AdminCard {
   title: string;
@@ -36,7 +35,6 @@ export class AdminHomePage {
 
   constructor() {
     addIcons({ chevronBack, checkmarkDoneCircle, storefront, cog });
-    closeSideMenuOnOpen();
   }
 
   /** Always Home, whichever screen opened this one. */

@@ -8,7 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 
 /** A single toggle that shows only: bound to nothing, off on every visit. */
 @Component({
@@ -18,8 +17,4 @@ import { closeSideMenuOnOpen } from '../../core/side-menu';
   styleUrl: './admin-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AdminSettingsPage {
-  constructor() {
-    closeSideMenuOnOpen();
-  }
-}
+export class AdminSettingsPage {}

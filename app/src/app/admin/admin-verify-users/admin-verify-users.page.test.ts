@@ -4,7 +4,6 @@ import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { first, itemAt } from '../../../testing/list-items';
-import { provideMenuStub } from '../../../testing/menu-stub';
 import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
@@ -23,7 +22,7 @@ async function openList(answers: Answer[], storedEmail = environment.serviceAcco
   localStorage.clear();
   const { sent } = fakeFetch({ answers, otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }, provideMenuStub()],
+    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }],
   });
   TestBed.overrideComponent(AdminVerifyUsersPage, { set: { template: '', imports: [] } });
   await TestBed.inject(StorageService).set('email', storedEmail);

@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,13 +20,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { APP_CONFIG } from '../../core/app-config';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { MemberListLoader } from '../../core/member-list-loader';
 import type { UserRecord } from '../../core/api-records';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
+import { AdministratorChecks } from '../../core/administrator';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
@@ -58,7 +58,7 @@ const MEMBER_ROW_HEIGHT = 96;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminVerifyUsersPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
   private readonly memberList = inject(MemberListLoader);
   private readonly storage = inject(StorageService);
@@ -77,7 +77,10 @@ export class AdminVerifyUsersPage {
 
   constructor() {
     addIcons({ chevronForward });
-    closeSideMenuOnOpen(() => void this.getUserList());
+    // Ionic keeps the list in its stack: fetched on opening and again on every visit, so changes made meanwhile show.
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.getUserList());
   }
 
   async getUserList(): Promise<void> {
@@ -102,7 +105,7 @@ export class AdminVerifyUsersPage {
   }
 
   async handleDelete(user: UserRecord): Promise<void> {
-    if (this.storage.get('email') !== this.config.serviceAccountEmail) {
+    if (!this.administrator.storedEmailIsAdministrators()) {
       this.toast.presentToast('You do not have permission', 3000, 'danger');
       return;
     }

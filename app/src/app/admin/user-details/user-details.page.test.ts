@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { of } from 'rxjs';
+import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { first, itemAt } from '../../../testing/list-items';
-import { provideMenuStub } from '../../../testing/menu-stub';
 import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NotificationService } from '../../core/notification.service';
@@ -20,7 +18,7 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
   localStorage.clear();
   const { sent } = fakeFetch({ answers: [answer] });
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }, provideMenuStub()],
+    providers: [provideRouter([])],
   });
   TestBed.overrideComponent(UserDetailsPage, { set: { template: '', imports: [] } });
   const storage = TestBed.inject(StorageService);

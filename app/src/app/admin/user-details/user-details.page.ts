@@ -10,14 +10,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../../core/app-config';
+import { AdministratorChecks } from '../../core/administrator';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { decodeBase64 } from '../../core/base64';
 import { NotificationService } from '../../core/notification.service';
 import type { UserRecord } from '../../core/api-records';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { detailRows, nameLine } from './detail-rows';
 
@@ -29,10 +27,9 @@ import { detailRows, nameLine } from './detail-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserDetailsPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
   private readonly notifications = inject(NotificationService);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
 
@@ -51,7 +48,6 @@ export class UserDetailsPage {
   });
 
   constructor() {
-    closeSideMenuOnOpen();
     // Opened by its address alone, with no member handed over: the list is where members are chosen.
     if (!this.user()) void this.router.navigateByUrl('/admin-verify-users', { replaceUrl: true });
   }
@@ -59,7 +55,7 @@ export class UserDetailsPage {
   async approveEmail(): Promise<void> {
     const user = this.user();
     if (!user) return;
-    if (this.storage.get('email') !== this.config.serviceAccountEmail) {
+    if (!this.administrator.storedEmailIsAdministrators()) {
       this.toast.presentToast('You do not have permission!', 3000, 'danger');
       return;
     }

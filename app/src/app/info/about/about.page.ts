@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
 import { RichTextView } from '../../core/rich-text-view';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
 import { aboutContent } from '../about.content';
 
@@ -24,10 +23,6 @@ export class AboutPage {
   protected readonly content = aboutContent;
   protected readonly developerSiteUrl = this.config[this.content.developer.link];
   protected readonly developerHost = new URL(this.developerSiteUrl).host;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */
   handleOpenUrl(_appId: string, url: string): void {

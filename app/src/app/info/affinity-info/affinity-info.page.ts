@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { affinityInfoContent } from '../affinity-info.content';
 
 @Component({
@@ -34,8 +33,4 @@ import { affinityInfoContent } from '../affinity-info.content';
 })
 export class AffinityInfoPage {
   protected readonly content = affinityInfoContent;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 }

@@ -11,7 +11,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { continuedEducationContent } from '../continued-education.content';
 
 @Component({
@@ -24,10 +23,6 @@ import { continuedEducationContent } from '../continued-education.content';
 export class ContinuedEducationPage {
   private readonly router = inject(Router);
   protected readonly content = continuedEducationContent;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 
   goAcdemicPage(): void {
     void this.router.navigateByUrl(this.content.academicPoliciesButton.path);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { collapsingTitleScreen } from '../collapsing-title.screen';
 import { graduateCertificatesContent } from '../graduate-certificates.content';
 
@@ -12,8 +11,4 @@ import { graduateCertificatesContent } from '../graduate-certificates.content';
 })
 export class GraduateCertificatesPage {
   protected readonly content = graduateCertificatesContent;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { collapsingTitleScreen } from '../collapsing-title.screen';
 import { jobsPortalContent } from '../jobs-portal.content';
 
@@ -12,8 +11,4 @@ import { jobsPortalContent } from '../jobs-portal.content';
 })
 export class JobsPortalPage {
   protected readonly content = jobsPortalContent;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 }

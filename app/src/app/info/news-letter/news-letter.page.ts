@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { collapsingTitleScreen } from '../collapsing-title.screen';
 import { newsLetterContent } from '../news-letter.content';
 
@@ -12,8 +11,4 @@ import { newsLetterContent } from '../news-letter.content';
 })
 export class NewsLetterPage {
   protected readonly content = newsLetterContent;
-
-  constructor() {
-    closeSideMenuOnOpen();
-  }
 }

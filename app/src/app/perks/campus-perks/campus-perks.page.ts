@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { campusPerks } from '../campus-perks.content';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
@@ -47,7 +46,6 @@ export class CampusPerksPage {
   protected readonly opened = new OpenedEntries();
 
   constructor() {
-    closeSideMenuOnOpen();
     void this.promos.getPromosList();
   }
 }

@@ -15,16 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import type { PromoRecord } from '../../core/api-records';
-import { APP_CONFIG } from '../../core/app-config';
 import { DataService, type ApiResult } from '../../core/data.service';
+import { AdministratorChecks } from '../../core/administrator';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { isAdministrator } from '../promo-rules';
 import { promoEditorTexts, promoTexts } from '../promo-texts';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
@@ -54,9 +51,8 @@ interface SendOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagePromosPage {
-  private readonly config = inject(APP_CONFIG);
+  private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
-  private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly photoService = inject(PhotoService);
@@ -70,7 +66,6 @@ export class ManagePromosPage {
 
   constructor() {
     addIcons({ cloudUploadOutline });
-    closeSideMenuOnOpen();
     if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
   }
 
@@ -96,7 +91,7 @@ export class ManagePromosPage {
 
   private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<void> {
     if (this.managePromoForm.invalid) return;
-    if (!isAdministrator(this.storage.get('email'), this.config.serviceAccountEmail)) {
+    if (!this.administrator.storedEmailIsAdministrators()) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
       return;
     }

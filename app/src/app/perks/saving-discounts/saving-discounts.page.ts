@@ -12,7 +12,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuButton } from '../../core/menu-button';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
 import { paragraph, type PerkSection } from '../perk-content';
@@ -59,7 +58,6 @@ export class SavingDiscountsPage {
   protected readonly menuButton = menuButton;
 
   constructor() {
-    closeSideMenuOnOpen();
     void this.promos.getPromosList();
   }
 }

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
 import { RichTextView } from '../../core/rich-text-view';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { SocialButtons } from '../../core/social-buttons';
 import { homeContent } from '../home.content';
 import { removeAppShellOnceDrawn } from './app-shell';
@@ -28,7 +27,6 @@ export class HomePage {
   protected readonly content = homeContent;
 
   constructor() {
-    closeSideMenuOnOpen();
     removeAppShellOnceDrawn();
   }
 

@@ -8,7 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +26,6 @@ import Swiper from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { RichTextView } from '../../core/rich-text-view';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { StorageService } from '../../core/storage.service';
 import { slideList } from './slide-list';
 
@@ -67,9 +67,12 @@ export class InstructionPage {
 
   constructor() {
     addIcons({ arrowForward });
-    closeSideMenuOnOpen(() => {
-      if (this.storage.get('isInit') === 'true') this.isInit.set(true);
-    });
+    // Ionic keeps the tutorial in its stack: the back button shows once isInit is stored, on any later visit too.
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.storage.get('isInit') === 'true') this.isInit.set(true);
+      });
     afterNextRender(() => {
       this.swiper = new Swiper(this.slides().nativeElement, {
         ...this.slideOpts,

@@ -1,3 +1,5 @@
+import { isAdministratorRecord, isAdministratorSession } from '../../core/administrator';
+
 /** Link settings of the deployment that menu entries open in the in-app browser. */
 export type MenuLinkSetting =
   'alumniPerksPageUrl' | 'jobPortalUrl' | 'graduateCertificatesPageUrl' | 'degreeProgramsPageUrl' | 'keepInTouchPageUrl';
@@ -78,14 +80,13 @@ export function sessionButtonFor(viewer: MenuViewer): 'Log In' | 'Log out' {
 }
 
 function isShown(audience: Audience, viewer: MenuViewer, administratorEmail: string): boolean {
-  const administratorRecord = viewer.email === administratorEmail;
   switch (audience) {
     case 'everyone':
       return true;
     case 'administrator':
-      return !!viewer.uid && administratorRecord;
+      return isAdministratorSession(viewer, administratorEmail);
     case 'not-administrator':
-      return !administratorRecord;
+      return !isAdministratorRecord(viewer, administratorEmail);
   }
 }
 

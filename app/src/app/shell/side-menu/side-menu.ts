@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,13 +24,10 @@ import {
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { openInAppBrowser } from '../../core/in-app-browser';
-import { resolvePictureUrl } from '../../core/picture-url';
+import { DEFAULT_PROFILE_PHOTO, resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
-
-const DEFAULT_PHOTO = 'assets/images/profile.png';
 
 /** The side menu's content: who is signed in, the app's screens and the college's pages. */
 @Component({
@@ -42,7 +40,6 @@ const DEFAULT_PHOTO = 'assets/images/profile.png';
 export class SideMenu {
   private readonly config = inject(APP_CONFIG);
   private readonly session = inject(SessionService);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -59,7 +56,8 @@ export class SideMenu {
   protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
   protected readonly photo = computed(
-    () => this.session.profilePic() || resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) || DEFAULT_PHOTO,
+    () =>
+      this.session.profilePic() || resolvePictureUrl(this.session.userDetail()?.profileImage, this.config.baseUrl) || DEFAULT_PROFILE_PHOTO,
   );
   /** A photo that failed to load leaves the circle empty rather than falling back. */
   protected readonly brokenPhoto = signal<string | null>(null);
@@ -77,6 +75,17 @@ export class SideMenu {
       notifications,
       pencil,
       storefrontOutline,
+    });
+    this.closeOnEveryNavigation();
+  }
+
+  /**
+   * Whichever way a screen is reached, query changes included, the menu closes. This content is
+   * drawn when the menu first opens, so it is there whenever there is a menu to close.
+   */
+  private closeOnEveryNavigation(): void {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) void this.menu.close();
     });
   }
 
@@ -112,9 +121,7 @@ export class SideMenu {
   }
 
   async handlelogout(): Promise<void> {
-    await this.storage.clear();
-    this.session.userDetail.set(null);
-    this.session.profilePic.set('');
+    await this.session.signOut();
     this.toast.presentToast('Logged out successfully!', 3000, 'success');
     // "/tabs/" with its trailing slash matches no route in Angular; "/tabs" is the same Home tab.
     await this.router.navigateByUrl('/tabs');

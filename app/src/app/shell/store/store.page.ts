@@ -17,7 +17,6 @@ import { addIcons } from 'ionicons';
 import { imageOutline, layersOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { launchOrNavigate } from '../../core/launcher';
-import { closeSideMenuOnOpen } from '../../core/side-menu';
 import { storeContent } from '../store.content';
 
 @Component({
@@ -48,7 +47,6 @@ export class StorePage {
 
   constructor() {
     addIcons({ imageOutline, layersOutline });
-    closeSideMenuOnOpen();
   }
 
   handleOpenUrl(url: string): void {
