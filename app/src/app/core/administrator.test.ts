@@ -30,10 +30,10 @@ describe('AdministratorChecks', () => {
     ['addresses that differ only in letter case', 'ALUMNI@tarnwickcollege.ca', '1', record('Alumni@TarnwickCollege.ca'), false, false],
   ])(
     '%s: stored e-mail %s, session %s',
-    async (_case, storedEmail, uid, sessionRecord, storedEmailIsAdministrators, sessionIsAdministrators) => {
+    async (_case, storedEmail, uid, sessionRecord, storedEmailIsAdministrator, sessionIsAdministrator) => {
       const checks = await checksWith(storedEmail, uid, sessionRecord);
-      expect(checks.storedEmailIsAdministrators()).toBe(storedEmailIsAdministrators);
-      expect(checks.sessionIsAdministrators()).toBe(sessionIsAdministrators);
+      expect(checks.storedEmailIsAdministrator()).toBe(storedEmailIsAdministrator);
+      expect(checks.sessionIsAdministrator()).toBe(sessionIsAdministrator);
     },
   );
 });

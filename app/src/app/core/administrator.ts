@@ -32,17 +32,17 @@ export class AdministratorChecks {
   private readonly session = inject(SessionService);
 
   /** The address typed at sign-in is the administrator's. */
-  addressIsAdministrators(email: string): boolean {
+  addressIsAdministrator(email: string): boolean {
     return isAdministratorAddress(email, this.administratorEmail);
   }
 
   /** The stored e-mail is the administrator's: the check made before an administrator's change is sent. */
-  storedEmailIsAdministrators(): boolean {
+  storedEmailIsAdministrator(): boolean {
     return isAdministratorAddress(this.storage.get('email'), this.administratorEmail);
   }
 
   /** A stored uid and the administrator's record in the session: what shows the administrator's rows. */
-  sessionIsAdministrators(): boolean {
+  sessionIsAdministrator(): boolean {
     return isAdministratorSession({ email: this.session.userDetail()?.email, uid: this.session.getUserId() }, this.administratorEmail);
   }
 }

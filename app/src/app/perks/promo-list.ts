@@ -33,7 +33,7 @@ export class PromoList {
   readonly isLoading = signal(true);
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
   /** The "Update" and "Delete" row of each promotion. */
-  readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrators());
+  readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrator());
 
   /** No answer at all leaves the savings screen on its placeholders, as a refused list does not. */
   async getPromosList(): Promise<void> {
@@ -61,7 +61,7 @@ export class PromoList {
   }
 
   private mayChangePromos(): boolean {
-    if (this.administrator.storedEmailIsAdministrators()) return true;
+    if (this.administrator.storedEmailIsAdministrator()) return true;
     this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
     return false;
   }

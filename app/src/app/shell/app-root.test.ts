@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { Router, RouterOutlet, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { BlankComponent } from '../../testing/blank.component';
+import { BlankScreen } from '../../testing/blank-screen';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { only } from '../../testing/list-items';
 import { allCallsSettled } from '../../testing/spied-calls';
@@ -19,8 +19,8 @@ async function startApp(stored: Record<string, string>, answer: Answer = { statu
       provideRouter(
         [
           { path: '', pathMatch: 'full', redirectTo: '/tabs/home' },
-          { path: 'tabs/home', component: BlankComponent },
-          { path: 'instruction', component: BlankComponent },
+          { path: 'tabs/home', component: BlankScreen },
+          { path: 'instruction', component: BlankScreen },
         ],
         withDisabledInitialNavigation(),
       ),

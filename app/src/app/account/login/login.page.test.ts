@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { BlankComponent } from '../../../testing/blank.component';
+import { BlankScreen } from '../../../testing/blank-screen';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
@@ -23,9 +23,9 @@ async function openLogin(...answers: Answer[]) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'login', component: BlankComponent },
-        { path: 'tabs/home', component: BlankComponent },
-        { path: 'admin-home', component: BlankComponent },
+        { path: 'login', component: BlankScreen },
+        { path: 'tabs/home', component: BlankScreen },
+        { path: 'admin-home', component: BlankScreen },
       ]),
       {
         provide: LoadingController,

@@ -113,6 +113,6 @@ export class LoginPage {
     if (response?.status !== 200) return;
     this.session.setUserDetails(response.data);
     void startPushOnPhones(this.injector);
-    void this.router.navigateByUrl(this.administrator.addressIsAdministrators(email) ? '/admin-home' : '/tabs/home');
+    void this.router.navigateByUrl(this.administrator.addressIsAdministrator(email) ? '/admin-home' : '/tabs/home');
   }
 }

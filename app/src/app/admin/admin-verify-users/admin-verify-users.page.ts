@@ -105,7 +105,7 @@ export class AdminVerifyUsersPage {
   }
 
   async handleDelete(user: UserRecord): Promise<void> {
-    if (!this.administrator.storedEmailIsAdministrators()) {
+    if (!this.administrator.storedEmailIsAdministrator()) {
       this.toast.presentToast('You do not have permission', 3000, 'danger');
       return;
     }

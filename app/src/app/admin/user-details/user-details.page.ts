@@ -55,7 +55,7 @@ export class UserDetailsPage {
   async approveEmail(): Promise<void> {
     const user = this.user();
     if (!user) return;
-    if (!this.administrator.storedEmailIsAdministrators()) {
+    if (!this.administrator.storedEmailIsAdministrator()) {
       this.toast.presentToast('You do not have permission!', 3000, 'danger');
       return;
     }

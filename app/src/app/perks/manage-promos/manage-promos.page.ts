@@ -91,7 +91,7 @@ export class ManagePromosPage {
 
   private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<void> {
     if (this.managePromoForm.invalid) return;
-    if (!this.administrator.storedEmailIsAdministrators()) {
+    if (!this.administrator.storedEmailIsAdministrator()) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
       return;
     }

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BlankComponent } from '../../../testing/blank.component';
+import { BlankScreen } from '../../../testing/blank-screen';
 import { StorageService } from '../../core/storage.service';
 import { InstructionPage } from './instruction.page';
 
 async function openTutorial(isInit: string | null) {
   localStorage.clear();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideRouter([{ path: 'tabs/home', component: BlankComponent }])],
+    providers: [provideIonicAngular(), provideRouter([{ path: 'tabs/home', component: BlankScreen }])],
   });
   const storage = TestBed.inject(StorageService);
   if (isInit !== null) await storage.set('isInit', isInit);

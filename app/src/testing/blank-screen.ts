@@ -2,4 +2,4 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** A route target that shows nothing, for tests that only follow where the app navigates. */
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-export class BlankComponent {}
+export class BlankScreen {}
