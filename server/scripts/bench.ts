@@ -114,18 +114,21 @@ async function main() {
 
     const { db } = connectDatabase(undefined, dataDir, () => {});
     const now = new Date().toISOString();
-    const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2C7A7B' } })
-      .jpeg()
-      .toBuffer();
+    const photo = await pictureFromBytes(
+      await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2C7A7B' } })
+        .jpeg()
+        .toBuffer(),
+      'photo',
+    );
     const passwordHash = await hashPassword('bench-member-password');
 
     async function addMembers(count: number, from: number) {
       for (let start = 0; start < count; start += 500) {
         await db.transaction().execute(async (trx) => {
           const batch = Array.from({ length: Math.min(500, count - start) }, (_, i) => from + start + i);
-          const pictures = batch.map((n) => ({
+          const pictures = batch.map(() => ({
             id: randomBytes(16).toString('base64url'),
-            ...pictureFromBytes(Buffer.concat([photo, Buffer.from(String(n))]), 'photo'),
+            ...photo,
             createdAt: now,
           }));
           await trx.insertInto('pictures').values(pictures).execute();

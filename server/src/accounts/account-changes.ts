@@ -62,8 +62,8 @@ export async function registerMember(db: Db, { password, ...registration }: Regi
 }
 
 /**
- * Checks what `caller` asks to change in `account` and hashes a new password, before any
- * transaction, so that the slow hash holds no connection. The administrator's address stays
+ * Checks what `caller` asks to change in `account`, decodes a new picture and hashes a new password,
+ * before any transaction, so that the slow work holds no connection. The administrator's address stays
  * ADMIN_EMAIL (its letter case aside); `isEmailValid` and `status` count only from the administrator.
  */
 export async function readAccountChange(caller: Pick<User, 'role'>, account: User, request: AccountChangeRequest): Promise<AccountChange> {
@@ -71,7 +71,7 @@ export async function readAccountChange(caller: Pick<User, 'role'>, account: Use
   if (texts.email !== undefined && account.role === 'admin' && !isAddressOf(account, texts.email)) {
     throw httpErrors.forbidden("The administrator's e-mail is the server's ADMIN_EMAIL setting");
   }
-  const picture = readPictureField(profileImage, account.profileImageId, 'profileImage');
+  const picture = await readPictureField(profileImage, 'profileImage');
   const byAdmin = caller.role === 'admin';
   const columns = {
     ...texts,

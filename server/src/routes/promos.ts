@@ -89,7 +89,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { image, ...fields } = request.body;
-      const picture = readPictureField(image, null, 'image');
+      const picture = await readPictureField(image, 'image');
       const promo = await app.db
         .transaction()
         .execute((trx) => writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...fields, imageId })));
@@ -113,9 +113,9 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { image, ...fields } = request.body;
+      const picture = await readPictureField(image, 'image');
       const promo = await app.db.transaction().execute(async (trx) => {
         const current = await existingPromo(trx, request.query.id);
-        const picture = readPictureField(image, current.imageId, 'image');
         return writeWithPicture(trx, picture, current.imageId, (imageId) => updatePromo(trx, current.id, { ...fields, imageId }));
       });
       return toPromoRecord(promo);
