@@ -8,6 +8,10 @@ export const maxPictureBytes = 5 * 1024 * 1024;
 /** Room for a full-size picture in Base64 plus the rest of a record. */
 export const pictureBodyLimit = 7 * 1024 * 1024;
 const pictureRoute = '/api/pictures/';
+const maxPictureIdLength = 64;
+/** What the picture route takes as an id; the ids this server makes are 22 characters. */
+export const pictureIdPattern = `^[A-Za-z0-9_-]{22,${maxPictureIdLength}}$`;
+export const maxPictureAddressLength = pictureRoute.length + maxPictureIdLength;
 const maxSide = 1024;
 // Well above any photo a phone takes, well below what a small crafted file could make the decoder allocate.
 const maxInputMegapixels = 50;

@@ -100,10 +100,13 @@ export default fp<AuthOptions>(
       return user && user.tokenVersion === verified.version ? user : undefined;
     }
 
-    app.decorate('requireAccount', async (request: FastifyRequest) => {
+    app.decorate('requireAccount', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request.headers.authorization);
       const account = token === undefined ? undefined : await accountOf(token);
-      if (!account) throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
+      if (!account) {
+        if (token !== undefined) reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+        throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
+      }
       request.account = account;
     });
 

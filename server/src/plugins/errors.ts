@@ -1,16 +1,54 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError } from 'fastify';
+import type { FastifyError, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { errorAnswer } from '../routes/schema-parts.ts';
 
-/** Client faults get Fastify's standard answer shape; our own faults are logged and answered without details. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The methods the routes at this path answer, for a 405's Allow header; empty when no route has the path. */
+    methodsAt(path: string): string[];
+  }
+}
+
+// Fastify reads a body for these, and answers 413 and 415 itself before any route code runs.
+const methodsWithBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
+
+function readsBody(route: RouteOptions): boolean {
+  return [route.method].flat().some((method) => methodsWithBody.has(method));
+}
+
+/** "/api/pictures/:id" → a pattern that matches the paths of its requests. */
+function pathPattern(url: string): RegExp {
+  const escaped = url.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped.replace(/:[^/]+/g, '[^/]+')}$`);
+}
+
+/**
+ * Client faults get Fastify's standard answer shape; our own faults are logged and answered without
+ * details. Every route is noted, so that a known path asked with another method can answer 405.
+ */
 export default fp(
   async (app) => {
+    const routes: { pattern: RegExp; methods: string[] }[] = [];
+
+    app.addHook('onRoute', (route) => {
+      if (readsBody(route) && route.schema?.response) {
+        route.schema.response = { ...route.schema.response, 413: errorAnswer, 415: errorAnswer };
+      }
+      // A wildcard route answers every path below it; it says nothing about which paths exist.
+      if (!route.url.includes('*')) routes.push({ pattern: pathPattern(route.url), methods: [route.method].flat() });
+    });
+
+    app.decorate('methodsAt', (path: string) => routes.filter(({ pattern }) => pattern.test(path)).flatMap(({ methods }) => methods));
+
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const statusCode = error.statusCode ?? 500;
       if (statusCode >= 500) {
         request.log.error({ err: error }, 'request failed');
         return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });
       }
+      // HTTP asks every 401 to name the scheme it wants; a refused token has already said why.
+      if (statusCode === 401 && !reply.hasHeader('WWW-Authenticate')) reply.header('WWW-Authenticate', 'Bearer');
       // A plain answer rather than the error itself, so that every refused request does not log a stack.
       return reply.status(statusCode).send({
         statusCode,

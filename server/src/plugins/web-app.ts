@@ -77,7 +77,12 @@ export default fp<WebAppOptions>(
     const built = existsSync(join(webRoot, 'index.html'));
     app.setNotFoundHandler((request, reply) => {
       if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
-        return reply.notFound(`No ${request.method} ${request.url.split('?')[0]} in the API`);
+        const path = request.url.split('?')[0]!;
+        const allowed = app.methodsAt(path);
+        if (allowed.length > 0 && !allowed.includes(request.method)) {
+          return reply.header('Allow', allowed.join(', ')).methodNotAllowed(`${path} answers ${allowed.join(', ')}, not ${request.method}`);
+        }
+        return reply.notFound(`No ${request.method} ${path} in the API`);
       }
       if (!built) {
         return reply
@@ -108,5 +113,5 @@ export default fp<WebAppOptions>(
       },
     });
   },
-  { name: 'web-app', dependencies: ['@fastify/sensible'] },
+  { name: 'web-app', dependencies: ['@fastify/sensible', 'errors'] },
 );

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { pingDatabase } from '../repositories/health.ts';
-import { errorAnswers } from './schema-parts.ts';
+import { errorAnswers, publicAccess } from './schema-parts.ts';
 
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -9,6 +9,7 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Answers 200 while the server and its database work',
         tags: ['operations'],
+        security: publicAccess,
         response: { 200: Type.Object({ status: Type.Literal('ok') }), ...errorAnswers(500) },
       },
     },

@@ -1,4 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { publicAccess } from './schema-parts.ts';
 
 const jwk = Type.Object(
   {
@@ -20,6 +21,7 @@ const keysRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'The public key that verifies access tokens (used by the notification relay)',
         tags: ['operations'],
+        security: publicAccess,
         response: { 200: Type.Object({ keys: Type.Array(jwk) }) },
       },
     },

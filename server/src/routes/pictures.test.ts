@@ -140,7 +140,13 @@ describe.each(databaseKinds())('pictures on %s', (kind) => {
       picture: sharp({ create: { width: 3000, height: 1200, channels: 4, background: { r: 201, g: 154, b: 46, alpha: 0.5 } } }).png(),
       stored: { format: 'png', width: 1024, height: 410, hasAlpha: true },
     },
-    { name: 'a small JPEG', picture: noise(300, 200).jpeg(), stored: { format: 'jpeg', width: 300, height: 200, hasAlpha: false } },
+    {
+      name: "a small JPEG with its camera's details",
+      picture: noise(300, 200)
+        .jpeg()
+        .withExif({ IFD0: { Make: 'Tarnwick Camera', Software: 'Tarnwick Photos 1.0' } }),
+      stored: { format: 'jpeg', width: 300, height: 200, hasAlpha: false },
+    },
   ])('$name is stored upright, encoded again in its format, at most 1,024 px long, without metadata', async ({ picture, stored }) => {
     const { data, info } = await picture.toBuffer({ resolveWithObject: true });
     const member = await fresh();

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { pictureIdPattern } from '../pictures/picture-input.ts';
 import { findPicture } from '../repositories/pictures.ts';
-import { errorAnswers } from './schema-parts.ts';
+import { errorAnswers, publicAccess } from './schema-parts.ts';
 
 const binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
 
@@ -11,7 +12,8 @@ const picturesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'A stored picture; the unguessable address is its only key, so no token is needed',
         tags: ['pictures'],
-        params: Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{22,64}$' }) }),
+        security: publicAccess,
+        params: Type.Object({ id: Type.String({ pattern: pictureIdPattern }) }),
         response: {
           200: {
             description: 'the JPEG or PNG bytes',
@@ -37,6 +39,11 @@ const picturesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply.type(picture.contentType).send(picture.data);
     },
   );
+
+  // An id too long for the router, or one holding a slash, would otherwise fall through to the web app's files.
+  app.get('/pictures/*', { schema: { hide: true } }, async () => {
+    throw app.httpErrors.badRequest(`params/id must match pattern "${pictureIdPattern}"`);
+  });
 };
 
 export default picturesRoutes;

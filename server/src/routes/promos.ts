@@ -10,6 +10,7 @@ import {
   optionalText,
   pictureAddressField,
   pictureField,
+  publicAccess,
   recordId,
   text,
 } from './schema-parts.ts';
@@ -62,7 +63,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Promo',
     {
-      schema: { summary: 'Every promotion', tags: ['promotions'], response: { 200: Type.Array(promoRecord) } },
+      schema: { summary: 'Every promotion', tags: ['promotions'], security: publicAccess, response: { 200: Type.Array(promoRecord) } },
     },
     async (_request, reply) => {
       const version = await promosVersion(app.db);
@@ -84,7 +85,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['promotions'],
         security: bearerAuth,
         body: promoBody,
-        response: { 200: promoRecord, ...errorAnswers(400, 401, 403, 413) },
+        response: { 200: promoRecord, ...errorAnswers(400, 401, 403) },
       },
     },
     async (request) => {
@@ -108,7 +109,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security: bearerAuth,
         querystring: idQuery,
         body: promoBody,
-        response: { 200: promoRecord, ...errorAnswers(400, 401, 403, 404, 413) },
+        response: { 200: promoRecord, ...errorAnswers(400, 401, 403, 404) },
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { maxPictureAddressLength, pictureBodyLimit } from '../pictures/picture-input.ts';
 import { maxPasswordLength, minPasswordLength } from '../security/passwords.ts';
 
 // PostgreSQL cannot hold NUL in text: refusing it here makes it a 400 instead of a database fault.
@@ -19,13 +20,19 @@ export const pictureField = () =>
   Type.Optional(
     Type.Unsafe<string | null>({
       type: ['string', 'null'],
+      // No longer than the body that carries it may be.
+      maxLength: pictureBodyLimit,
       description: 'a JPEG or PNG data URL sets the picture, its current address or null keeps it, "" removes it',
     }),
   );
 
 /** A picture in an answer: its address, or null. */
 export const pictureAddressField = () =>
-  Type.Unsafe<string | null>({ type: ['string', 'null'], description: 'address of the picture, /api/pictures/…' });
+  Type.Unsafe<string | null>({
+    type: ['string', 'null'],
+    maxLength: maxPictureAddressLength,
+    description: 'address of the picture, /api/pictures/…',
+  });
 
 // The longest address SMTP can deliver to.
 const maxEmailLength = 254;
@@ -37,12 +44,21 @@ export const accountEmail = (description: string) => text({ minLength: 1, maxLen
 
 export const newPassword = () => Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength });
 
-export const errorAnswer = Type.Object(
-  { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() },
-  { description: "Fastify's standard error answer" },
-);
+const errorFields = { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() };
+const errorDescription = "Fastify's standard error answer";
 
-export const errorAnswers = (...statusCodes: number[]) => Object.fromEntries(statusCodes.map((code) => [code, errorAnswer]));
+export const errorAnswer = Type.Object(errorFields, { description: errorDescription });
+
+/** A 401 names the scheme it wants, as HTTP asks of every 401. */
+const unauthorizedAnswer = Type.Object(errorFields, {
+  description: errorDescription,
+  headers: {
+    'WWW-Authenticate': Type.String({ description: '"Bearer", with error="invalid_token" when the token sent was refused' }),
+  },
+});
+
+export const errorAnswers = (...statusCodes: number[]) =>
+  Object.fromEntries(statusCodes.map((code) => [code, code === 401 ? unauthorizedAnswer : errorAnswer]));
 
 /** The range of the database's integer columns. */
 export const int32Range = { minimum: -2_147_483_648, maximum: 2_147_483_647 };
@@ -57,3 +73,6 @@ export function recordId(text: string): number | undefined {
 }
 
 export const bearerAuth = [{ bearerAuth: [] }];
+
+/** Open to anyone, without a token. */
+export const publicAccess = [];

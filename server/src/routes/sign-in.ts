@@ -3,7 +3,7 @@ import { registerMember } from '../accounts/account-changes.ts';
 import { checkCredentials } from '../accounts/credentials.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { profileFields } from './user-record.ts';
-import { accountEmail, emailAddress, errorAnswers, newPassword } from './schema-parts.ts';
+import { accountEmail, emailAddress, errorAnswers, newPassword, publicAccess } from './schema-parts.ts';
 
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */
@@ -20,6 +20,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       schema: {
         summary: 'Sign in with e-mail and password',
         tags: ['accounts'],
+        security: publicAccess,
         body: Type.Object(
           {
             username: accountEmail('the e-mail address'),
@@ -47,6 +48,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         summary: 'Create a member account',
         description: 'Always a member, never an administrator. Answers an access token of the new account for its completing update.',
         tags: ['accounts'],
+        security: publicAccess,
         body: Type.Object(
           {
             email: emailAddress(),

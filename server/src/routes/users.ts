@@ -64,7 +64,7 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security: bearerAuth,
         querystring: currentEmailQuery,
         body: updateBody,
-        response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404, 409, 413) },
+        response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404, 409) },
       },
     },
     async (request) => {
