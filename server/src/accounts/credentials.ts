@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database, User } from '../db/database.ts';
 import { type AttemptLimits, forgetAttempts, forgetEndedWindows, giveBackAttempt, takeAttempt } from '../repositories/sign-in-attempts.ts';
 import { findUserByEmail, normalizeEmail } from '../repositories/users.ts';
-import { verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
+import { ensurePasswordQueueRoom, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
 
 const windowMinutes = 15;
 
@@ -34,11 +34,13 @@ async function accountOpenedBy(db: Kysely<Database>, username: string, password:
 export async function checkCredentials(db: Kysely<Database>, { username, password, client }: SignInAttempt): Promise<User> {
   const address = normalizeEmail(username);
   const now = new Date();
+  // While the server is too busy to check, the attempt is refused before it is counted.
+  ensurePasswordQueueRoom();
   if (!(await takeAttempt(db, address, client, attemptLimits, now))) {
     throw httpErrors.tooManyRequests(`Too many failed sign-ins for this address: try again in ${windowMinutes} minutes`);
   }
   const account = await accountOpenedBy(db, username, password).catch(async (error: unknown) => {
-    // A check that never ran, such as one refused while the server is busy, is no failure.
+    // A check that never ran, such as one the line refused meanwhile, is no failure.
     await giveBackAttempt(db, address, client);
     throw error;
   });

@@ -48,7 +48,7 @@ export async function takeAttempt(db: Kysely<Database>, emailNormalized: string,
   const windowEndsAt = new Date(now.getTime() + limits.windowMs).toISOString();
   const trx = await db.startTransaction().execute();
   try {
-    // Always the client's row first, so that two of these transactions never wait for each other in turn.
+    // The client's row before the address's, here as everywhere, so that transactions never wait for each other in turn.
     const taken =
       (await takeOne(trx, emailNormalized, client, limits.perClient, nowText, windowEndsAt)) &&
       (await takeOne(trx, emailNormalized, everyClient, limits.perAddress, nowText, windowEndsAt));
@@ -77,20 +77,24 @@ async function takeBack(db: Db, emailNormalized: string, client: string, attempt
 }
 
 /** Uncounts an attempt that ended without a verdict. */
-export async function giveBackAttempt(db: Db, emailNormalized: string, client: string) {
-  await takeBack(db, emailNormalized, client, 1);
-  await takeBack(db, emailNormalized, everyClient, 1);
+export async function giveBackAttempt(db: Kysely<Database>, emailNormalized: string, client: string) {
+  await db.transaction().execute(async (trx) => {
+    await takeBack(trx, emailNormalized, client, 1);
+    await takeBack(trx, emailNormalized, everyClient, 1);
+  });
 }
 
 /** Forgets the client's attempts at the address, and takes them off the address's count. */
-export async function forgetAttempts(db: Db, emailNormalized: string, client: string) {
-  const forgotten = await db
-    .deleteFrom('signInAttempts')
-    .where('emailNormalized', '=', emailNormalized)
-    .where('client', '=', client)
-    .returning('attempts')
-    .executeTakeFirst();
-  if (forgotten) await takeBack(db, emailNormalized, everyClient, forgotten.attempts);
+export async function forgetAttempts(db: Kysely<Database>, emailNormalized: string, client: string) {
+  await db.transaction().execute(async (trx) => {
+    const forgotten = await trx
+      .deleteFrom('signInAttempts')
+      .where('emailNormalized', '=', emailNormalized)
+      .where('client', '=', client)
+      .returning('attempts')
+      .executeTakeFirst();
+    if (forgotten) await takeBack(trx, emailNormalized, everyClient, forgotten.attempts);
+  });
 }
 
 /** Drops the rows whose window has ended, for every address. */

@@ -29,6 +29,17 @@ function holdPasswordChecks(): () => void {
   return release;
 }
 
+/** Takes every place of the server's password line until the returned function gives them back. */
+function fillPasswordLine(): () => Promise<void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const places = Array.from({ length: passwordQueueLimits.running + passwordQueueLimits.waiting }, () => inPasswordQueue(() => held));
+  return async () => {
+    release();
+    await Promise.all(places);
+  };
+}
+
 const statusesOf = (answers: { statusCode: number }[]) => answers.map((answer) => answer.statusCode);
 
 describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
@@ -200,9 +211,7 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
   test('while the password line is full, sign-in, registration and password change answer 503 with Retry-After, uncounted', async () => {
     const member = await server.registerMember('patient@example.com');
     const signIn = () => server.call('POST', '/User/login', { body: { username: member.email, password: memberPassword } });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const occupying = Array.from({ length: passwordQueueLimits.running + passwordQueueLimits.waiting }, () => inPasswordQueue(() => held));
+    const releaseLine = fillPasswordLine();
     try {
       const answers = [
         await server.call('POST', '/user/register', { body: { email: 'later@example.com', password: memberPassword } }),
@@ -218,10 +227,26 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
         expect(answer.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
       }
     } finally {
-      release();
-      await Promise.all(occupying);
+      await releaseLine();
     }
     expect((await signIn()).statusCode).toBe(200);
+  });
+
+  test('an attempt counted before the line filled up, and then refused by it, is not counted', async () => {
+    const member = await server.registerMember('unlucky@example.com');
+    const signIn = (password: string) => server.call('POST', '/User/login', { body: { username: member.email, password } });
+    for (let i = 0; i < 4; i++) expect((await signIn('wrong-password')).statusCode).toBe(401);
+    const releaseChecks = holdPasswordChecks();
+    const refused = signIn(memberPassword);
+    await vi.waitFor(() => expect(passwordChecks.tried).toContain(memberPassword), { timeout: 10_000 });
+    const releaseLine = fillPasswordLine();
+    releaseChecks();
+    try {
+      expect((await refused).statusCode).toBe(503);
+    } finally {
+      await releaseLine();
+    }
+    expect(statusesOf([await signIn('wrong-password'), await signIn(memberPassword)])).toEqual([401, 429]);
   });
 
   test('a successful sign-in forgets earlier failures', async () => {

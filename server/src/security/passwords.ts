@@ -30,11 +30,18 @@ function serverBusy() {
   });
 }
 
+const lineIsFull = () => running >= passwordQueueLimits.running && waiting.length >= passwordQueueLimits.waiting;
+
+/** Refuses (503) at once while the line is full, before a caller spends work on a check that could not run. */
+export function ensurePasswordQueueRoom(): void {
+  if (lineIsFull()) throw serverBusy();
+}
+
 /** Runs `work` in arrival order once a place among the running ones is free; refuses (503) when the line is full. */
 export async function inPasswordQueue<T>(work: () => Promise<T>): Promise<T> {
+  ensurePasswordQueueRoom();
   if (running < passwordQueueLimits.running) running++;
-  else if (waiting.length < passwordQueueLimits.waiting) await new Promise<void>((resolve) => waiting.push(resolve));
-  else throw serverBusy();
+  else await new Promise<void>((resolve) => waiting.push(resolve));
   try {
     return await work();
   } finally {
