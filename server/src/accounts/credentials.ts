@@ -40,7 +40,7 @@ export async function checkCredentials(db: Kysely<Database>, { username, passwor
     throw httpErrors.tooManyRequests(`Too many failed sign-ins for this address: try again in ${windowMinutes} minutes`);
   }
   const account = await accountOpenedBy(db, username, password).catch(async (error: unknown) => {
-    // A check that never ran, such as one the line refused meanwhile, is no failure.
+    // A check that never ran, such as one the queue refused meanwhile, is no failure.
     await giveBackAttempt(db, address, client);
     throw error;
   });

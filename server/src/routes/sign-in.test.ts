@@ -29,8 +29,8 @@ function holdPasswordChecks(): () => void {
   return release;
 }
 
-/** Takes every place of the server's password line until the returned function gives them back. */
-function fillPasswordLine(): () => Promise<void> {
+/** Takes every place of the server's password queue until the returned function gives them back. */
+function fillPasswordQueue(): () => Promise<void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   const places = Array.from({ length: passwordQueueLimits.running + passwordQueueLimits.waiting }, () => inPasswordQueue(() => held));
@@ -208,10 +208,10 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     expect((await from('198.51.100.2', memberPassword)).statusCode).toBe(429);
   });
 
-  test('while the password line is full, sign-in, registration and password change answer 503 with Retry-After, uncounted', async () => {
+  test('while the password queue is full, sign-in, registration and password change answer 503 with Retry-After, uncounted', async () => {
     const member = await server.registerMember('patient@example.com');
     const signIn = () => server.call('POST', '/User/login', { body: { username: member.email, password: memberPassword } });
-    const releaseLine = fillPasswordLine();
+    const releaseQueue = fillPasswordQueue();
     try {
       const answers = [
         await server.call('POST', '/user/register', { body: { email: 'later@example.com', password: memberPassword } }),
@@ -227,24 +227,24 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
         expect(answer.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
       }
     } finally {
-      await releaseLine();
+      await releaseQueue();
     }
     expect((await signIn()).statusCode).toBe(200);
   });
 
-  test('an attempt counted before the line filled up, and then refused by it, is not counted', async () => {
+  test('an attempt counted before the password queue filled up, and then refused by it, is not counted', async () => {
     const member = await server.registerMember('unlucky@example.com');
     const signIn = (password: string) => server.call('POST', '/User/login', { body: { username: member.email, password } });
     for (let i = 0; i < 4; i++) expect((await signIn('wrong-password')).statusCode).toBe(401);
     const releaseChecks = holdPasswordChecks();
     const refused = signIn(memberPassword);
     await vi.waitFor(() => expect(passwordChecks.tried).toContain(memberPassword), { timeout: 10_000 });
-    const releaseLine = fillPasswordLine();
+    const releaseQueue = fillPasswordQueue();
     releaseChecks();
     try {
       expect((await refused).statusCode).toBe(503);
     } finally {
-      await releaseLine();
+      await releaseQueue();
     }
     expect(statusesOf([await signIn('wrong-password'), await signIn(memberPassword)])).toEqual([401, 429]);
   });

@@ -15,7 +15,7 @@ export const maxPasswordLength = 1024;
 
 /**
  * Scrypt runs on libuv's four threads, which static files share: two hashes at a time leave them
- * two, and a burst waits in a bounded line so that its answers stay within seconds.
+ * two, and a burst waits in a bounded queue so that its answers stay within seconds.
  */
 export const passwordQueueLimits = { running: 2, waiting: 32 };
 export const busyRetryAfterSeconds = 5;
@@ -30,14 +30,14 @@ function serverBusy() {
   });
 }
 
-const lineIsFull = () => running >= passwordQueueLimits.running && waiting.length >= passwordQueueLimits.waiting;
+const queueIsFull = () => running >= passwordQueueLimits.running && waiting.length >= passwordQueueLimits.waiting;
 
-/** Refuses (503) at once while the line is full, before a caller spends work on a check that could not run. */
+/** Refuses (503) at once while the queue is full, before a caller spends work on a check that could not run. */
 export function ensurePasswordQueueRoom(): void {
-  if (lineIsFull()) throw serverBusy();
+  if (queueIsFull()) throw serverBusy();
 }
 
-/** Runs `work` in arrival order once a place among the running ones is free; refuses (503) when the line is full. */
+/** Runs `work` in arrival order once a place among the running ones is free; refuses (503) when the queue is full. */
 export async function inPasswordQueue<T>(work: () => Promise<T>): Promise<T> {
   ensurePasswordQueueRoom();
   if (running < passwordQueueLimits.running) running++;
@@ -45,17 +45,19 @@ export async function inPasswordQueue<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    // The place passes straight to the next in line, so that nobody arriving meanwhile overtakes it.
+    // The place passes straight to the next one waiting, so that nobody arriving meanwhile overtakes it.
     const next = waiting.shift();
     if (next) next();
     else running--;
   }
 }
 
+const encodeHash = (salt: Buffer, key: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await inPasswordQueue(() => scryptAsync(password, salt, keyLength, { ...cost, maxmem }));
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return encodeHash(salt, await inPasswordQueue(() => scryptAsync(password, salt, keyLength, { ...cost, maxmem })));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -68,10 +70,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-// A random key no password derives to, at the cost of real hashes.
-const dummyHash = ['scrypt', cost.N, cost.r, cost.p, randomBytes(16).toString('base64'), randomBytes(keyLength).toString('base64')].join(
-  '$',
-);
+// A random key that no password derives to, with the cost of real hashes.
+const dummyHash = encodeHash(randomBytes(16), randomBytes(keyLength));
 
 /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a wrong password. */
 export async function verifyAgainstDummy(password: string): Promise<false> {
