@@ -45,10 +45,13 @@ export interface PicturesTable {
   createdAt: string;
 }
 
-export interface LoginFailuresTable {
-  id: Generated<number>;
+/** Attempts of one client at one address, or of all clients together, within a window. */
+export interface SignInAttemptsTable {
   emailNormalized: string;
-  failedAt: string;
+  client: string;
+  attempts: number;
+  /** ISO time; once past, the next attempt opens a new window. */
+  windowEndsAt: string;
 }
 
 export interface ChangeCountersTable {
@@ -60,7 +63,7 @@ export interface Database {
   users: UsersTable;
   promos: PromosTable;
   pictures: PicturesTable;
-  loginFailures: LoginFailuresTable;
+  signInAttempts: SignInAttemptsTable;
   changeCounters: ChangeCountersTable;
 }
 

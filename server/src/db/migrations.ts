@@ -82,6 +82,25 @@ const changeCounters: Migration = {
   },
 };
 
+/**
+ * Sign-in attempts as counters per address and client, each with the end of its window, so that an
+ * attempt is counted before its password check in one conditional write.
+ */
+const signInAttempts: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.dropTable('login_failures').execute();
+    await db.schema
+      .createTable('sign_in_attempts')
+      .addColumn('email_normalized', 'text', (c) => c.notNull())
+      .addColumn('client', 'text', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .addColumn('window_ends_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('sign_in_attempts_pkey', ['email_normalized', 'client'])
+      .execute();
+    await db.schema.createIndex('sign_in_attempts_window_end').on('sign_in_attempts').column('window_ends_at').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -89,6 +108,7 @@ class InCodeMigrations implements MigrationProvider {
     return {
       '2026-12-23-initial-schema': initialSchema(this.dialect),
       '2026-12-23-change-counters': changeCounters,
+      '2026-12-23-sign-in-attempts': signInAttempts,
     };
   }
 }

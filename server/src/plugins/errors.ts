@@ -23,9 +23,16 @@ function pathPattern(url: string): RegExp {
   return new RegExp(`^${escaped.replace(/:[^/]+/g, '[^/]+')}$`);
 }
 
+/** An error made to be answered as it is, such as "busy, try again later" (503 with Retry-After). */
+interface AnswerError extends FastifyError {
+  expose?: boolean;
+  headers?: Record<string, string>;
+}
+
 /**
- * Client faults get Fastify's standard answer shape; our own faults are logged and answered without
- * details. Every route is noted, so that a known path asked with another method can answer 405.
+ * Client faults and errors marked `expose` get Fastify's standard answer shape with their headers;
+ * our own faults are logged and answered without details. Every route is noted, so that a known
+ * path asked with another method can answer 405.
  */
 export default fp(
   async (app) => {
@@ -41,15 +48,16 @@ export default fp(
 
     app.decorate('methodsAt', (path: string) => routes.filter(({ pattern }) => pattern.test(path)).flatMap(({ methods }) => methods));
 
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+    app.setErrorHandler((error: AnswerError, request, reply) => {
       const statusCode = error.statusCode ?? 500;
-      if (statusCode >= 500) {
+      if (statusCode >= 500 && !error.expose) {
         request.log.error({ err: error }, 'request failed');
         return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });
       }
       // HTTP asks every 401 to name the scheme it wants; a refused token has already said why.
       if (statusCode === 401 && !reply.hasHeader('WWW-Authenticate')) reply.header('WWW-Authenticate', 'Bearer');
       // A plain answer rather than the error itself, so that every refused request does not log a stack.
+      if (error.headers) reply.headers(error.headers);
       return reply.status(statusCode).send({
         statusCode,
         ...(error.code ? { code: error.code } : {}),

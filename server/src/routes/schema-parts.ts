@@ -60,6 +60,14 @@ const unauthorizedAnswer = Type.Object(errorFields, {
 export const errorAnswers = (...statusCodes: number[]) =>
   Object.fromEntries(statusCodes.map((code) => [code, code === 401 ? unauthorizedAnswer : errorAnswer]));
 
+/** The answer of an operation that checks or sets a password while too many others wait for theirs. */
+export const busyAnswer = {
+  503: Type.Object(errorAnswer.properties, {
+    description: 'Too many password checks at once; try again after Retry-After seconds',
+    headers: { 'Retry-After': Type.Integer({ description: 'seconds to wait' }) },
+  }),
+};
+
 /** The range of the database's integer columns. */
 export const int32Range = { minimum: -2_147_483_648, maximum: 2_147_483_647 };
 

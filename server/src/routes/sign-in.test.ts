@@ -1,6 +1,46 @@
 import { decodeProtectedHeader, decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { attemptLimits } from '../accounts/credentials.ts';
+import { build } from '../app.ts';
+import { takeAttempt } from '../repositories/sign-in-attempts.ts';
+import { busyRetryAfterSeconds, inPasswordQueue, passwordQueueLimits } from '../security/passwords.ts';
 import { adminEmail, adminPassword, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
+
+const passwordChecks = vi.hoisted(() => ({ tried: [] as string[], held: Promise.resolve() }));
+
+// The server's own password checks, counted, and held while a test keeps them waiting.
+vi.mock('../security/passwords.ts', async (importOriginal) => {
+  const passwords = await importOriginal<typeof import('../security/passwords.ts')>();
+  return {
+    ...passwords,
+    verifyPassword: async (password: string, stored: string) => {
+      passwordChecks.tried.push(password);
+      await passwordChecks.held;
+      return passwords.verifyPassword(password, stored);
+    },
+  };
+});
+
+/** Counts password checks from now on and keeps them waiting until the returned function is called. */
+function holdPasswordChecks(): () => void {
+  let release!: () => void;
+  passwordChecks.tried = [];
+  passwordChecks.held = new Promise((resolve) => (release = resolve));
+  return release;
+}
+
+/** Takes every place of the server's password queue until the returned function gives them back. */
+function fillPasswordQueue(): () => Promise<void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const places = Array.from({ length: passwordQueueLimits.running + passwordQueueLimits.waiting }, () => inPasswordQueue(() => held));
+  return async () => {
+    release();
+    await Promise.all(places);
+  };
+}
+
+const statusesOf = (answers: { statusCode: number }[]) => answers.map((answer) => answer.statusCode);
 
 describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
   let server: TestServer;
@@ -100,6 +140,113 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
     expect((await server.call('POST', '/User/login', { body: { username: adminEmail, password: adminPassword } })).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['one server', 1],
+    ['two servers sharing the database', 2],
+  ])(
+    'thirty simultaneous wrong guesses at %s get five password checks, and the right password sent meanwhile is refused',
+    async (_case, count) => {
+      const email = `racing.${count}@example.com`;
+      await server.registerMember(email);
+      const servers = [server.app, ...(count === 2 ? [await build(server.config)] : [])];
+      const signIn = (n: number, password: string) =>
+        servers[n % servers.length]!.inject({ method: 'POST', url: '/api/User/login', payload: { username: email, password } });
+      try {
+        const release = holdPasswordChecks();
+        const guesses = Array.from({ length: 30 }, (_, n) => signIn(n, 'wrong-password'));
+        await vi.waitFor(() => expect(passwordChecks.tried.length).toBeGreaterThanOrEqual(5), { timeout: 10_000 });
+        let rightAnswered = false;
+        const right = signIn(1, memberPassword).finally(() => (rightAnswered = true));
+        await vi.waitFor(() => expect(rightAnswered || passwordChecks.tried.includes(memberPassword)).toBe(true), { timeout: 10_000 });
+        release();
+        expect(statusesOf(await Promise.all(guesses)).sort()).toEqual([...Array(5).fill(401), ...Array(25).fill(429)]);
+        expect(passwordChecks.tried).toHaveLength(5);
+        expect((await right).json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+      } finally {
+        await servers[1]?.close();
+      }
+    },
+  );
+
+  const guesser = '203.0.113.9';
+  const owner = '198.51.100.20';
+
+  test.each([
+    ['the administrator', adminEmail, adminPassword, false],
+    ['a member', 'owner@example.com', memberPassword, true],
+  ])("a client guessing at %s's address does not keep the owner out from another client", async (_who, email, password, register) => {
+    if (register) await server.registerMember(email);
+    const from = (remoteAddress: string, password: string) =>
+      server.call('POST', '/User/login', { body: { username: email, password }, remoteAddress });
+    const guesses = [];
+    for (let i = 0; i < 6; i++) guesses.push(await from(guesser, 'wrong-password'));
+    expect(statusesOf(guesses)).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await from(guesser, password)).statusCode).toBe(429);
+    expect((await from(owner, password)).statusCode).toBe(200);
+  });
+
+  test("a success forgets its own client's failures, not another client's", async () => {
+    await server.registerMember('shared.address@example.com');
+    const from = (remoteAddress: string, password: string) =>
+      server.call('POST', '/User/login', { body: { username: 'shared.address@example.com', password }, remoteAddress });
+    for (let i = 0; i < 4; i++) expect((await from(guesser, 'wrong-password')).statusCode).toBe(401);
+    expect((await from(owner, memberPassword)).statusCode).toBe(200);
+    expect(statusesOf([await from(guesser, 'wrong-password'), await from(guesser, 'wrong-password')])).toEqual([401, 429]);
+  });
+
+  test('a hundred attempts from all clients together lock the address for every client', async () => {
+    await server.registerMember('much.tried@example.com');
+    const from = (remoteAddress: string, password: string) =>
+      server.call('POST', '/User/login', { body: { username: 'much.tried@example.com', password }, remoteAddress });
+    // Ninety-nine clients' attempts, counted as the server counts them, without their slow checks.
+    for (let i = 1; i < 100; i++) {
+      expect(await takeAttempt(server.app.db, 'much.tried@example.com', `192.0.2.${i}`, attemptLimits, new Date())).toBe(true);
+    }
+    expect((await from('198.51.100.1', 'wrong-password')).statusCode).toBe(401);
+    expect((await from('198.51.100.2', memberPassword)).statusCode).toBe(429);
+  });
+
+  test('while the password queue is full, sign-in, registration and password change answer 503 with Retry-After, uncounted', async () => {
+    const member = await server.registerMember('patient@example.com');
+    const signIn = () => server.call('POST', '/User/login', { body: { username: member.email, password: memberPassword } });
+    const releaseQueue = fillPasswordQueue();
+    try {
+      const answers = [
+        await server.call('POST', '/user/register', { body: { email: 'later@example.com', password: memberPassword } }),
+        await server.call('PUT', `/User/update?currentEmail=${encodeURIComponent(member.email)}`, {
+          token: member.token,
+          body: { password: `${memberPassword}-new` },
+        }),
+      ];
+      for (let i = 0; i < 6; i++) answers.push(await signIn());
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(503);
+        expect(answer.headers['retry-after']).toBe(String(busyRetryAfterSeconds));
+        expect(answer.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
+      }
+    } finally {
+      await releaseQueue();
+    }
+    expect((await signIn()).statusCode).toBe(200);
+  });
+
+  test('an attempt counted before the password queue filled up, and then refused by it, is not counted', async () => {
+    const member = await server.registerMember('unlucky@example.com');
+    const signIn = (password: string) => server.call('POST', '/User/login', { body: { username: member.email, password } });
+    for (let i = 0; i < 4; i++) expect((await signIn('wrong-password')).statusCode).toBe(401);
+    const releaseChecks = holdPasswordChecks();
+    const refused = signIn(memberPassword);
+    await vi.waitFor(() => expect(passwordChecks.tried).toContain(memberPassword), { timeout: 10_000 });
+    const releaseQueue = fillPasswordQueue();
+    releaseChecks();
+    try {
+      expect((await refused).statusCode).toBe(503);
+    } finally {
+      await releaseQueue();
+    }
+    expect(statusesOf([await signIn('wrong-password'), await signIn(memberPassword)])).toEqual([401, 429]);
   });
 
   test('a successful sign-in forgets earlier failures', async () => {

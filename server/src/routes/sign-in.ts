@@ -3,7 +3,7 @@ import { registerMember } from '../accounts/account-changes.ts';
 import { checkCredentials } from '../accounts/credentials.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { profileFields } from './user-record.ts';
-import { accountEmail, emailAddress, errorAnswers, newPassword, publicAccess } from './schema-parts.ts';
+import { accountEmail, busyAnswer, emailAddress, errorAnswers, newPassword, publicAccess } from './schema-parts.ts';
 
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */
@@ -31,11 +31,12 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         response: {
           200: Type.Object({ accessToken: Type.String(), username: Type.String({ description: 'the e-mail as registered' }) }),
           ...errorAnswers(400, 401, 429),
+          ...busyAnswer,
         },
       },
     },
     async (request) => {
-      const user = await checkCredentials(app.db, request.body.username, request.body.password);
+      const user = await checkCredentials(app.db, { ...request.body, client: request.ip });
       return { accessToken: await app.issueToken(user), username: user.email };
     },
   );
@@ -60,6 +61,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
         response: {
           200: Type.Object({ email: Type.String(), accessToken: Type.String() }),
           ...errorAnswers(400, 409, 429),
+          ...busyAnswer,
         },
       },
     },

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
-import { accountEmail, bearerAuth, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
+import { accountEmail, bearerAuth, busyAnswer, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
 const recordEmail = accountEmail('e-mail of the record, any letter case');
@@ -64,7 +64,7 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security: bearerAuth,
         querystring: currentEmailQuery,
         body: updateBody,
-        response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404, 409) },
+        response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404, 409), ...busyAnswer },
       },
     },
     async (request) => {

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { httpErrors } from '@fastify/sensible';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
 
@@ -12,31 +13,69 @@ const maxmem = 64 * 1024 * 1024;
 export const minPasswordLength = 8;
 export const maxPasswordLength = 1024;
 
+/**
+ * Scrypt runs on libuv's four threads, which static files share: two hashes at a time leave them
+ * two, and a burst waits in a bounded queue so that its answers stay within seconds.
+ */
+export const passwordQueueLimits = { running: 2, waiting: 32 };
+export const busyRetryAfterSeconds = 5;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+function serverBusy() {
+  return httpErrors.createError(503, `Too many password checks at once: try again in ${busyRetryAfterSeconds} seconds`, {
+    expose: true,
+    headers: { 'retry-after': String(busyRetryAfterSeconds) },
+  });
+}
+
+const queueIsFull = () => running >= passwordQueueLimits.running && waiting.length >= passwordQueueLimits.waiting;
+
+/** Refuses (503) at once while the queue is full, before a caller spends work on a check that could not run. */
+export function ensurePasswordQueueRoom(): void {
+  if (queueIsFull()) throw serverBusy();
+}
+
+/** Runs `work` in arrival order once a place among the running ones is free; refuses (503) when the queue is full. */
+export async function inPasswordQueue<T>(work: () => Promise<T>): Promise<T> {
+  ensurePasswordQueueRoom();
+  if (running < passwordQueueLimits.running) running++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next one waiting, so that nobody arriving meanwhile overtakes it.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+const encodeHash = (salt: Buffer, key: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, keyLength, { ...cost, maxmem });
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return encodeHash(salt, await inPasswordQueue(() => scryptAsync(password, salt, keyLength, { ...cost, maxmem })));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, N, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-    maxmem,
-  });
+  const actual = await inPasswordQueue(() =>
+    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p), maxmem }),
+  );
   return timingSafeEqual(actual, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+// A random key that no password derives to, with the cost of real hashes.
+const dummyHash = encodeHash(randomBytes(16), randomBytes(keyLength));
 
 /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a wrong password. */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, dummyHash);
   return false;
 }
 

@@ -44,6 +44,8 @@ export interface Caller {
   query?: Record<string, string>;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The client's IP address; 127.0.0.1 unless given. */
+  remoteAddress?: string;
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -62,11 +64,12 @@ export async function startTestServer(kind: DatabaseKind, env: Record<string, st
   });
   const app = await build(config);
 
-  async function call(method: InjectOptions['method'], url: string, { token, query, body, headers }: Caller = {}) {
+  async function call(method: InjectOptions['method'], url: string, { token, query, body, headers, remoteAddress }: Caller = {}) {
     return app.inject({
       method,
       url: `/api${url}`,
       query,
+      remoteAddress,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
       ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
     });
