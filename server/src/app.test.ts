@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { build } from './app.ts';
-import { readConfig } from './config.ts';
+import { ConfigError, readConfig } from './config.ts';
 
 describe('start-up on a data directory', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'alumni-start-'));
@@ -56,6 +56,27 @@ describe('start-up on a data directory', () => {
       headers: { authorization: `Bearer ${newToken}` },
     });
     expect(deleted.statusCode).toBe(200);
+    await after.close();
+  });
+
+  test('moving ADMIN_EMAIL onto an existing member needs ADMIN_PASSWORD, which replaces its password and ends its sessions', async () => {
+    const future = { email: 'future.admin@example.com', password: 'the-members-own-password' };
+    const before = await start({ ADMIN_PASSWORD: 'chosen-admin-password' });
+    const memberToken = (await before.inject({ method: 'POST', url: '/api/user/register', payload: future })).json().accessToken;
+    await before.close();
+
+    const refused = start({ ADMIN_EMAIL: future.email });
+    await expect(refused).rejects.toThrow(ConfigError);
+    await expect(refused).rejects.toThrow(/ADMIN_EMAIL names future\.admin@example\.com, an existing member's account: set ADMIN_PASSWORD/);
+
+    const after = await start({ ADMIN_EMAIL: future.email, ADMIN_PASSWORD: 'the-new-admin-password' });
+    expect((await login(after, future.email, future.password)).statusCode).toBe(401);
+    expect((await after.inject({ url: '/api/User', headers: { authorization: `Bearer ${memberToken}` } })).statusCode).toBe(401);
+    const adminToken = (await login(after, future.email, 'the-new-admin-password')).json().accessToken;
+    const everyone = await after.inject({ url: '/api/User', headers: { authorization: `Bearer ${adminToken}` } });
+    expect(everyone.json().map((user: { email: string }) => user.email)).toEqual(
+      expect.arrayContaining([future.email, 'alumni@tarnwickcollege.ca']),
+    );
     await after.close();
   });
 });
