@@ -39,6 +39,15 @@ async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
   }
 }
 
+/**
+ * A client has REQUEST_TIMEOUT for a whole request and at most ten seconds of it for the headers, so
+ * that slow senders cannot hold connections open; Node checks both every second.
+ */
+function clientTimeouts({ requestTimeoutSeconds }: Config) {
+  const requestTimeout = requestTimeoutSeconds * 1000;
+  return { requestTimeout, http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1000 } };
+}
+
 export interface BuildOptions {
   /** Log through Fastify's logger at the configured level; to stdout unless a stream is given. */
   logger?: boolean;
@@ -50,6 +59,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
   const app = Fastify({
     logger: logger ? { level: config.logLevel, redact: redactedPaths, ...(logStream ? { stream: logStream } : {}) } : false,
     trustProxy: config.trustProxy,
+    ...clientTimeouts(config),
     bodyLimit: 64 * 1024,
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
 import { startApiServer, type ApiServer } from '../test-support/api-server.ts';
 
@@ -47,8 +48,8 @@ beforeAll(async () => {
     ADMIN_PASSWORD: firstAdmin.password,
     AUTH_RATE_LIMIT: '0',
   });
-  relay = await build({ config: { serverUrl: api.url, corsOrigins: '*' }, sender: await createOutboxSender(outboxDir) });
-});
+  relay = await build({ config: readConfig({ SERVER_URL: api.url }), sender: await createOutboxSender(outboxDir) });
+}, 30_000);
 
 afterAll(async () => {
   await relay?.close();
@@ -60,7 +61,7 @@ afterAll(async () => {
 afterEach(() => vi.useRealTimers());
 
 // In order: the password change leaves a new administrator password, the move a new administrator.
-describe('the relay with the real API server refuses what the server has revoked', () => {
+describe('the relay with the real API server refuses what the server has revoked', { timeout: 20_000 }, () => {
   const secondPassword = 'second-admin-password';
 
   it('takes the administrator token until its password changes, and refuses it at most a minute later', async () => {

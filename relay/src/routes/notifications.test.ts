@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
 import { startTokenIssuer, type SessionAnswer, type TokenIssuer } from '../test-support/token-issuer.ts';
 
@@ -37,7 +38,7 @@ function send(payload: unknown, authorization?: string) {
 beforeAll(async () => {
   issuer = await startTokenIssuer();
   dataDir = await mkdtemp(join(tmpdir(), 'relay-test-'));
-  app = await build({ config: { serverUrl: issuer.serverUrl, corsOrigins: '*' }, sender: await createOutboxSender(dataDir) });
+  app = await build({ config: readConfig({ SERVER_URL: issuer.serverUrl }), sender: await createOutboxSender(dataDir) });
 });
 
 afterAll(async () => {
@@ -164,7 +165,7 @@ describe('POST /send-notification with the server unreachable', () => {
   it('answers 503 and sends nothing when the signing keys cannot be fetched', async () => {
     const closed = await startTokenIssuer();
     await closed.close();
-    const offline = await build({ config: { serverUrl: closed.serverUrl, corsOrigins: '*' }, sender: await createOutboxSender(dataDir) });
+    const offline = await build({ config: readConfig({ SERVER_URL: closed.serverUrl }), sender: await createOutboxSender(dataDir) });
     const response = await offline.inject({
       method: 'POST',
       url: '/send-notification',
@@ -200,7 +201,7 @@ describe('POST /send-notification asks the server whether the token still counts
 
   it('answers 503 and sends nothing when the server stops answering after its keys were fetched', async () => {
     const leaving = await startTokenIssuer();
-    const relay = await build({ config: { serverUrl: leaving.serverUrl, corsOrigins: '*' }, sender: await createOutboxSender(dataDir) });
+    const relay = await build({ config: readConfig({ SERVER_URL: leaving.serverUrl }), sender: await createOutboxSender(dataDir) });
     const post = async () =>
       relay.inject({
         method: 'POST',
@@ -246,7 +247,7 @@ describe('CORS with a list of origins', () => {
     ['http://evil.example', undefined],
   ])('answers the origin %s with allow-origin %s', async (origin, allowed) => {
     const listed = await build({
-      config: { serverUrl: issuer.serverUrl, corsOrigins: ['http://localhost:8100'] },
+      config: readConfig({ SERVER_URL: issuer.serverUrl, CORS_ORIGINS: 'http://localhost:8100' }),
       sender: await createOutboxSender(dataDir),
     });
     const response = await listed.inject({
