@@ -6,6 +6,7 @@ import type { RelayConfig } from './config.ts';
 import type { Sender } from './delivery/notification.ts';
 import adminAuth from './plugins/admin-auth.ts';
 import errors from './plugins/errors.ts';
+import securityHeaders from './plugins/security-headers.ts';
 import healthRoutes from './routes/health.ts';
 import notificationRoutes from './routes/notifications.ts';
 
@@ -35,6 +36,7 @@ export async function build({ config, sender, logger = false }: BuildOptions) {
 
   await app.register(sensible);
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   await app.register(adminAuth, { serverUrl: config.serverUrl });
   await app.register(healthRoutes);

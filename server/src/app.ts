@@ -12,6 +12,7 @@ import { connectDatabase, isUniqueViolation } from './db/connect.ts';
 import type { Database } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDemoContent } from './demo/demo-content.ts';
+import { redactedPaths, requestForLog } from './log-privacy.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
@@ -26,8 +27,6 @@ declare module 'fastify' {
     generatedAdminPassword: string | undefined;
   }
 }
-
-const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.accessToken', '*.token', '*.fcmToken'];
 
 async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
   try {
@@ -57,7 +56,9 @@ export interface BuildOptions {
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
 export async function build(config: Config, { logger = false, logStream }: BuildOptions = {}) {
   const app = Fastify({
-    logger: logger ? { level: config.logLevel, redact: redactedPaths, ...(logStream ? { stream: logStream } : {}) } : false,
+    logger: logger
+      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(logStream ? { stream: logStream } : {}) }
+      : false,
     trustProxy: config.trustProxy,
     ...clientTimeouts(config),
     bodyLimit: 64 * 1024,

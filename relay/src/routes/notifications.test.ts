@@ -145,6 +145,25 @@ describe('GET /health and CORS', () => {
     expect(response.json()).toEqual({ status: 'ok' });
   });
 
+  it.each([
+    ['GET', '/health'],
+    ['POST', '/send-notification'],
+    ['GET', '/nowhere'],
+    ['OPTIONS', '/send-notification'],
+  ] as const)('answers %s %s with the usual security headers', async (method, url) => {
+    const { headers } = await app.inject({
+      method,
+      url,
+      headers: { origin: 'http://127.0.0.1:3000', 'access-control-request-method': 'POST' },
+    });
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+    });
+  });
+
   it('lets the app send its token from another origin', async () => {
     const response = await app.inject({
       method: 'OPTIONS',
