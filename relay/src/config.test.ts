@@ -11,6 +11,7 @@ describe('readConfig', () => {
       serverUrl: 'http://127.0.0.1:3000',
       firebaseCredentials: undefined,
       corsOrigins: '*',
+      requestTimeoutSeconds: 30,
     });
     expect(isAbsolute(config.dataDir)).toBe(true);
     expect(config.dataDir).toMatch(/[/\\]data$/);
@@ -24,6 +25,7 @@ describe('readConfig', () => {
       DATA_DIR: '/srv/relay',
       FIREBASE_CREDENTIALS: '/srv/firebase.json',
       CORS_ORIGINS: 'http://localhost:8100, capacitor://localhost',
+      REQUEST_TIMEOUT: '12',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
@@ -32,6 +34,7 @@ describe('readConfig', () => {
       dataDir: '/srv/relay',
       firebaseCredentials: '/srv/firebase.json',
       corsOrigins: ['http://localhost:8100', 'capacitor://localhost'],
+      requestTimeoutSeconds: 12,
     });
   });
 
@@ -44,6 +47,8 @@ describe('readConfig', () => {
     ['RELAY_PORT', { RELAY_PORT: '70000' }],
     ['SERVER_URL', { SERVER_URL: 'not a url' }],
     ['SERVER_URL', { SERVER_URL: 'ftp://127.0.0.1' }],
+    ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: '0' }],
+    ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'soon' }],
   ])('refuses a bad %s with a message naming it', (name, env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(name);

@@ -8,6 +8,8 @@ export interface RelayConfig {
   dataDir: string;
   firebaseCredentials: string | undefined;
   corsOrigins: string[] | '*';
+  /** How long a client may take to send one whole request. */
+  requestTimeoutSeconds: number;
 }
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -21,6 +23,15 @@ function readPort(value: string | undefined, fallback: number): number {
     throw new ConfigError(`RELAY_PORT must be a port number (0-65535), got "${value}"`);
   }
   return port;
+}
+
+function readSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const seconds = Number(value);
+  if (!/^\d+$/.test(value) || seconds < 1 || seconds > 3600) {
+    throw new ConfigError(`${name} must be a whole number of seconds from 1 to 3600, got "${value}"`);
+  }
+  return seconds;
 }
 
 function readUrl(name: string, value: string | undefined, fallback: string): string {
@@ -57,5 +68,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig {
     dataDir: resolve(repoRoot, env.DATA_DIR || 'data'),
     firebaseCredentials: env.FIREBASE_CREDENTIALS ? resolve(repoRoot, env.FIREBASE_CREDENTIALS) : undefined,
     corsOrigins: readOrigins(env.CORS_ORIGINS),
+    requestTimeoutSeconds: readSeconds('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, 30),
   };
 }

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openIdleConnection, startSlowHeaders } from '../../server/src/test-support/slow-clients.ts';
 
 const relayDir = new URL('..', import.meta.url);
 let dataDir: string;
@@ -45,6 +46,15 @@ describe('relay process', () => {
     relay.child.kill('SIGTERM');
     expect(await relay.exited).toBe(0);
   });
+
+  it('ends within seconds on SIGTERM, whatever connections clients keep open', async () => {
+    // A request timeout far beyond the test's own, so that only the shutdown itself can end the slow request.
+    const relay = startRelay({ REQUEST_TIMEOUT: '600' });
+    const address = await relay.ready;
+    await Promise.all([openIdleConnection(address, '/health'), startSlowHeaders(address, '/send-notification')]);
+    relay.child.kill('SIGTERM');
+    expect(await relay.exited).toBe(0);
+  }, 20_000);
 
   it.each([
     ['a bad port', { RELAY_PORT: 'eighty' }, 'RELAY_PORT'],

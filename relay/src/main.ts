@@ -8,12 +8,16 @@ async function createSender(config: RelayConfig) {
   return createOutboxSender(config.dataDir);
 }
 
+// Idle keep-alive connections close at once; requests still arriving or being answered get this long.
+const shutdownGraceMs = 5_000;
+
 async function main() {
   const config = readConfig();
   const sender = await createSender(config);
   const app = await build({ config, sender, logger: { level: 'info', redact: ['req.headers.authorization'] } });
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     process.once(signal, () => {
+      setTimeout(() => app.server.closeAllConnections(), shutdownGraceMs).unref();
       app.close().then(
         () => process.exit(0),
         () => process.exit(1),

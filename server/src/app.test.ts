@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { Writable } from 'node:stream';
 import { join } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { build } from './app.ts';
-import { readConfig } from './config.ts';
+import { ConfigError, readConfig } from './config.ts';
 
 describe('start-up on a data directory', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'alumni-start-'));
@@ -58,12 +58,36 @@ describe('start-up on a data directory', () => {
     expect(deleted.statusCode).toBe(200);
     await after.close();
   });
+
+  test('moving ADMIN_EMAIL onto an existing member needs ADMIN_PASSWORD, which replaces its password and ends its sessions', async () => {
+    const future = { email: 'future.admin@example.com', password: 'the-members-own-password' };
+    const before = await start({ ADMIN_PASSWORD: 'chosen-admin-password' });
+    const memberToken = (await before.inject({ method: 'POST', url: '/api/user/register', payload: future })).json().accessToken;
+    await before.close();
+
+    const refused = start({ ADMIN_EMAIL: future.email });
+    await expect(refused).rejects.toThrow(ConfigError);
+    await expect(refused).rejects.toThrow(/ADMIN_EMAIL names future\.admin@example\.com, an existing member's account: set ADMIN_PASSWORD/);
+
+    const after = await start({ ADMIN_EMAIL: future.email, ADMIN_PASSWORD: 'the-new-admin-password' });
+    expect((await login(after, future.email, future.password)).statusCode).toBe(401);
+    expect((await after.inject({ url: '/api/User', headers: { authorization: `Bearer ${memberToken}` } })).statusCode).toBe(401);
+    const adminToken = (await login(after, future.email, 'the-new-admin-password')).json().accessToken;
+    const everyone = await after.inject({ url: '/api/User', headers: { authorization: `Bearer ${adminToken}` } });
+    expect(everyone.json().map((user: { email: string }) => user.email)).toEqual(
+      expect.arrayContaining([future.email, 'alumni@tarnwickcollege.ca']),
+    );
+    await after.close();
+  });
 });
 
 describe('logs', () => {
-  test('carry no password, token or Authorization header', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'alumni-logs-'));
-    const lines: string[] = [];
+  const dataDir = mkdtempSync(join(tmpdir(), 'alumni-logs-'));
+  const lines: string[] = [];
+  const log = () => lines.join('');
+  let app: Awaited<ReturnType<typeof build>>;
+
+  beforeAll(async () => {
     const logStream = new Writable({
       write(chunk, _encoding, done) {
         lines.push(chunk.toString());
@@ -76,27 +100,35 @@ describe('logs', () => {
       ADMIN_PASSWORD: 'logged-admin-password',
       LOG_LEVEL: 'trace',
     });
-    const app = await build(config, { logger: true, logStream });
-    try {
-      const { accessToken } = (
-        await app.inject({
-          method: 'POST',
-          url: '/api/User/login',
-          payload: { username: 'alumni@tarnwickcollege.ca', password: 'logged-admin-password' },
-        })
-      ).json();
-      await app.inject({ url: '/api/User', headers: { authorization: `Bearer ${accessToken}` } });
-      await app.inject({
-        method: 'POST',
-        url: '/api/User/login',
-        payload: { username: 'alumni@tarnwickcollege.ca', password: 'wrong-logged-password' },
-      });
-      const log = lines.join('');
-      expect(log).toContain('/api/User');
-      for (const secret of ['logged-admin-password', 'wrong-logged-password', accessToken]) expect(log).not.toContain(secret);
-    } finally {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    app = await build(config, { logger: true, logStream });
+  });
+  afterAll(async () => {
+    await app?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const signIn = (password: string) =>
+    app.inject({ method: 'POST', url: '/api/User/login', payload: { username: 'alumni@tarnwickcollege.ca', password } });
+
+  test('carry no password, token or Authorization header', async () => {
+    const { accessToken } = (await signIn('logged-admin-password')).json();
+    await app.inject({ url: '/api/User', headers: { authorization: `Bearer ${accessToken}` } });
+    await signIn('wrong-logged-password');
+    expect(log()).toContain('/api/User');
+    for (const secret of ['logged-admin-password', 'wrong-logged-password', accessToken]) expect(log()).not.toContain(secret);
+  });
+
+  test('show the e-mail addresses of query strings only in part, however they are written', async () => {
+    const authorization = `Bearer ${(await signIn('logged-admin-password')).json().accessToken}`;
+    const requests = [
+      ['GET', '/api/User/email?email=jordan.reyes@example.ca'],
+      ['GET', '/api/User/email?email=jordan.reyes%40example.ca'],
+      ['PUT', '/api/User/update?currentEmail=Jordan.Reyes%40Example.ca&x=1'],
+      ['DELETE', '/api/User/delete?email=jordan.reyes@example.ca'],
+    ] as const;
+    for (const [method, url] of requests) await app.inject({ method, url, headers: { authorization }, payload: {} });
+    expect(log()).toContain('/api/User/email?email=jo***@example.ca');
+    expect(log()).toContain('/api/User/update?currentEmail=Jo***@Example.ca&x=1');
+    expect(log()).not.toMatch(/jordan\.reyes(@|%40)/i);
   });
 });

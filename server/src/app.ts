@@ -12,6 +12,7 @@ import { connectDatabase, isUniqueViolation } from './db/connect.ts';
 import type { Database } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDemoContent } from './demo/demo-content.ts';
+import { redactedPaths, requestForLog } from './log-privacy.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
@@ -27,8 +28,6 @@ declare module 'fastify' {
   }
 }
 
-const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.accessToken', '*.token', '*.fcmToken'];
-
 async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
   try {
     return await ensureAdminAccount(db, config.adminEmail, config.adminPassword);
@@ -37,6 +36,15 @@ async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
     if (!isUniqueViolation(error)) throw error;
     return ensureAdminAccount(db, config.adminEmail, config.adminPassword);
   }
+}
+
+/**
+ * A client has REQUEST_TIMEOUT for a whole request and at most ten seconds of it for the headers, so
+ * that slow senders cannot hold connections open; Node checks both every second.
+ */
+function clientTimeouts({ requestTimeoutSeconds }: Config) {
+  const requestTimeout = requestTimeoutSeconds * 1000;
+  return { requestTimeout, http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1000 } };
 }
 
 export interface BuildOptions {
@@ -48,8 +56,11 @@ export interface BuildOptions {
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
 export async function build(config: Config, { logger = false, logStream }: BuildOptions = {}) {
   const app = Fastify({
-    logger: logger ? { level: config.logLevel, redact: redactedPaths, ...(logStream ? { stream: logStream } : {}) } : false,
+    logger: logger
+      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(logStream ? { stream: logStream } : {}) }
+      : false,
     trustProxy: config.trustProxy,
+    ...clientTimeouts(config),
     bodyLimit: 64 * 1024,
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },

@@ -14,6 +14,8 @@ export interface Config {
   adminPassword: string | undefined;
   webRoot: string;
   tokenTtlSeconds: number;
+  /** How long a client may take to send one whole request. */
+  requestTimeoutSeconds: number;
   /** Sign-in and registration requests per client per minute; 0 turns the limit off. */
   authRateLimit: number;
   relayUrl: string;
@@ -98,6 +100,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminPassword,
     webRoot: resolve(repoRoot, text(env, 'WEB_ROOT') ?? 'app/dist/browser'),
     tokenTtlSeconds: duration(env, 'TOKEN_TTL', 30 * 86400),
+    requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT', 30, 1, 3600),
     authRateLimit: wholeNumber(env, 'AUTH_RATE_LIMIT', 20, 0, 1_000_000),
     relayUrl: url(env, 'RELAY_URL', 'http://127.0.0.1:3001', ['http:', 'https:']),
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),

@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
+import { openIdleConnection, startSlowUpload } from './test-support/slow-clients.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
-/** Runs `npm start`'s command until it prints its address, asks it something, then sends SIGTERM. */
-function runServer(env: Record<string, string>, path: string) {
+/**
+ * Runs `npm start`'s command until it prints its address, asks it something, opens whatever
+ * connections `holdOpen` leaves behind, then sends SIGTERM.
+ */
+function runServer(env: Record<string, string>, path: string, holdOpen: (url: string) => Promise<unknown> = async () => undefined) {
   return new Promise<{ output: string; answer: unknown; exitCode: number | null }>((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
@@ -24,10 +28,12 @@ function runServer(env: Record<string, string>, path: string) {
         answer = null;
         fetch(url + path)
           .then((response) => response.json())
-          .then((json) => {
+          .then(async (json) => {
             answer = json;
+            await holdOpen(url);
             child.kill('SIGTERM');
-          }, reject);
+          })
+          .catch(reject);
       }
     };
     child.stdout.on('data', collect);
@@ -51,6 +57,14 @@ describe('npm start', () => {
     expect(second.answer).toHaveLength(5);
     expect(second.exitCode).toBe(0);
     expect(second.output).not.toMatch(/Password/);
+  });
+
+  test('SIGTERM ends the process within seconds, whatever connections clients keep open', async () => {
+    // A request timeout far beyond the test's own, so that only the shutdown itself can end the slow upload.
+    const run = await runServer({ ...env, REQUEST_TIMEOUT: '600' }, '/api/health', (url) =>
+      Promise.all([openIdleConnection(url, '/api/health'), startSlowUpload(url, '/api/User/login')]),
+    );
+    expect(run.exitCode).toBe(0);
   });
 
   test('a bad setting stops the start with a message naming it', async () => {

@@ -1,6 +1,9 @@
 import { build } from './app.ts';
 import { ConfigError, readConfig } from './config.ts';
 
+// Idle keep-alive connections close at once; requests still arriving or being answered get this long.
+const shutdownGraceMs = 5_000;
+
 async function main() {
   const config = readConfig();
   const app = await build(config, { logger: true });
@@ -11,6 +14,7 @@ async function main() {
       if (closing) return;
       closing = true;
       app.log.info(`${signal}: closing`);
+      setTimeout(() => app.server.closeAllConnections(), shutdownGraceMs).unref();
       app.close().then(
         () => process.exit(0),
         (error) => {

@@ -1,6 +1,7 @@
 import type { Message } from 'firebase-admin/messaging';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
 import { createFcmSender } from './fcm.ts';
 
@@ -23,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => issuer.close());
 
 async function sendThrough(messaging: ReturnType<typeof fakeMessaging>) {
-  const app = await build({ config: { serverUrl: issuer.serverUrl, corsOrigins: '*' }, sender: createFcmSender(messaging) });
+  const app = await build({ config: readConfig({ SERVER_URL: issuer.serverUrl }), sender: createFcmSender(messaging) });
   const response = await app.inject({
     method: 'POST',
     url: '/send-notification',

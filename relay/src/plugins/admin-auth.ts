@@ -2,16 +2,20 @@ import { bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify } from 'jose';
+import { serverRoleLookup } from './server-sessions.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** onRequest hook: 401 without a valid token, 403 for a valid token of anyone but the administrator. */
+    /**
+     * onRequest hook: 401 without a valid token or for one the server has revoked, 403 for a valid
+     * token of anyone but the administrator.
+     */
     requireAdmin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
 }
 
 export interface AdminAuthOptions {
-  /** The server whose published keys sign the tokens. */
+  /** The server whose published keys sign the tokens, and which says whether a token still counts. */
   serverUrl: string;
 }
 
@@ -25,19 +29,38 @@ export default fp<AdminAuthOptions>(
   async (app, { serverUrl }) => {
     // jose fetches the key set once, caches it, and refetches it when an unknown key id shows up.
     const keySet = createRemoteJWKSet(new URL(`${serverUrl}/api/.well-known/jwks.json`));
+    const serverRole = serverRoleLookup(serverUrl);
 
-    async function roleOf(token: string, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    function invalidToken(reply: FastifyReply) {
+      reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      return app.httpErrors.unauthorized('Invalid or expired token');
+    }
+
+    function cannotVerify(request: FastifyRequest, error: unknown, what: string) {
+      request.log.error({ err: error }, what);
+      return app.httpErrors.serviceUnavailable('Cannot verify tokens right now');
+    }
+
+    async function roleInToken(token: string, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
       try {
         const { payload } = await jwtVerify(token, keySet, { issuer: TOKEN_ISSUER, algorithms: ['ES256'], requiredClaims: ['sub', 'exp'] });
         return payload.role;
       } catch (error) {
-        if (isKeySetUnavailable(error)) {
-          request.log.error({ err: error }, 'cannot fetch the server signing keys');
-          throw app.httpErrors.serviceUnavailable('Cannot verify tokens right now');
-        }
-        reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
-        throw app.httpErrors.unauthorized('Invalid or expired token');
+        if (isKeySetUnavailable(error)) throw cannotVerify(request, error, 'cannot fetch the server signing keys');
+        throw invalidToken(reply);
       }
+    }
+
+    /** Only the server knows whether a token with a good signature has been revoked since it was issued. */
+    async function roleOnServer(token: string, request: FastifyRequest, reply: FastifyReply): Promise<string> {
+      let role: string | undefined;
+      try {
+        role = await serverRole(token);
+      } catch (error) {
+        throw cannotVerify(request, error, 'cannot ask the server whether the token still counts');
+      }
+      if (role === undefined) throw invalidToken(reply);
+      return role;
     }
 
     app.decorate('requireAdmin', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -46,8 +69,9 @@ export default fp<AdminAuthOptions>(
         reply.header('WWW-Authenticate', 'Bearer');
         throw app.httpErrors.unauthorized('An administrator token is required');
       }
-      const role = await roleOf(token, request, reply);
-      if (role !== 'admin') throw app.httpErrors.forbidden('Only the administrator can send notifications');
+      const notAdmin = () => app.httpErrors.forbidden('Only the administrator can send notifications');
+      if ((await roleInToken(token, request, reply)) !== 'admin') throw notAdmin();
+      if ((await roleOnServer(token, request, reply)) !== 'admin') throw notAdmin();
     });
   },
   { name: 'admin-auth', dependencies: ['@fastify/sensible'] },

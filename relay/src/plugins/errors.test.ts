@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
 
 let issuer: TokenIssuer;
@@ -9,7 +10,7 @@ beforeAll(async () => {
   issuer = await startTokenIssuer();
   // A sender that fails in a way nobody planned for: the one fault the relay has no answer of its own for.
   const sender = { mode: 'failing', send: () => Promise.reject(new Error('disk full at /srv/relay')) };
-  app = await build({ config: { serverUrl: issuer.serverUrl, corsOrigins: '*' }, sender });
+  app = await build({ config: readConfig({ SERVER_URL: issuer.serverUrl }), sender });
 });
 
 afterAll(async () => {

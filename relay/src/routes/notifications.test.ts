@@ -1,10 +1,11 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
-import { startTokenIssuer, type TokenIssuer } from '../test-support/token-issuer.ts';
+import { startTokenIssuer, type SessionAnswer, type TokenIssuer } from '../test-support/token-issuer.ts';
 
 const notification = {
   token: 'device-token-1',
@@ -37,7 +38,7 @@ function send(payload: unknown, authorization?: string) {
 beforeAll(async () => {
   issuer = await startTokenIssuer();
   dataDir = await mkdtemp(join(tmpdir(), 'relay-test-'));
-  app = await build({ config: { serverUrl: issuer.serverUrl, corsOrigins: '*' }, sender: await createOutboxSender(dataDir) });
+  app = await build({ config: readConfig({ SERVER_URL: issuer.serverUrl }), sender: await createOutboxSender(dataDir) });
 });
 
 afterAll(async () => {
@@ -144,6 +145,25 @@ describe('GET /health and CORS', () => {
     expect(response.json()).toEqual({ status: 'ok' });
   });
 
+  it.each([
+    ['GET', '/health'],
+    ['POST', '/send-notification'],
+    ['GET', '/nowhere'],
+    ['OPTIONS', '/send-notification'],
+  ] as const)('answers %s %s with the usual security headers', async (method, url) => {
+    const { headers } = await app.inject({
+      method,
+      url,
+      headers: { origin: 'http://127.0.0.1:3000', 'access-control-request-method': 'POST' },
+    });
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+    });
+  });
+
   it('lets the app send its token from another origin', async () => {
     const response = await app.inject({
       method: 'OPTIONS',
@@ -164,7 +184,7 @@ describe('POST /send-notification with the server unreachable', () => {
   it('answers 503 and sends nothing when the signing keys cannot be fetched', async () => {
     const closed = await startTokenIssuer();
     await closed.close();
-    const offline = await build({ config: { serverUrl: closed.serverUrl, corsOrigins: '*' }, sender: await createOutboxSender(dataDir) });
+    const offline = await build({ config: readConfig({ SERVER_URL: closed.serverUrl }), sender: await createOutboxSender(dataDir) });
     const response = await offline.inject({
       method: 'POST',
       url: '/send-notification',
@@ -177,13 +197,76 @@ describe('POST /send-notification with the server unreachable', () => {
   });
 });
 
+describe('POST /send-notification asks the server whether the token still counts', () => {
+  afterEach(() => {
+    issuer.answerSessionsWith(undefined);
+    vi.useRealTimers();
+  });
+
+  const answers: [string, number, SessionAnswer, string | undefined][] = [
+    ['refuses the token', 401, { statusCode: 401 }, 'Bearer error="invalid_token"'],
+    ['has the account as a member now', 403, { statusCode: 200, role: 'member' }, undefined],
+    ['fails', 503, { statusCode: 500 }, undefined],
+    ['has no such question (an older server)', 503, { statusCode: 404 }, undefined],
+  ];
+
+  it.each(answers)('when the server %s, answers %i and sends nothing', async (_name, status, answer, authenticate) => {
+    issuer.answerSessionsWith(answer);
+    const response = await send(notification, `Bearer ${await issuer.sign()}`);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['www-authenticate']).toBe(authenticate);
+    expect(await readOutbox()).toEqual([]);
+  });
+
+  it('answers 503 and sends nothing when the server stops answering after its keys were fetched', async () => {
+    const leaving = await startTokenIssuer();
+    const relay = await build({ config: readConfig({ SERVER_URL: leaving.serverUrl }), sender: await createOutboxSender(dataDir) });
+    const post = async () =>
+      relay.inject({
+        method: 'POST',
+        url: '/send-notification',
+        headers: { authorization: `Bearer ${await leaving.sign()}` },
+        payload: notification,
+      });
+    expect((await post()).statusCode).toBe(200);
+    await leaving.close();
+    const response = await post();
+    await relay.close();
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toMatchObject({ message: 'Cannot verify tokens right now' });
+    expect(await readOutbox()).toHaveLength(1);
+  });
+
+  it('asks only about tokens it takes itself, once per token and minute however many requests carry it at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const asked = issuer.sessionQuestions();
+    expect((await send(notification, `Bearer ${await issuer.sign({ role: 'member' })}`)).statusCode).toBe(403);
+    expect((await send(notification, `Bearer ${await issuer.sign({}, { key: issuer.strangerKey })}`)).statusCode).toBe(401);
+    expect(issuer.sessionQuestions()).toBe(asked);
+
+    const authorization = `Bearer ${await issuer.sign()}`;
+    const burst = await Promise.all(Array.from({ length: 10 }, () => send(notification, authorization)));
+    expect(burst.map((response) => response.statusCode)).toEqual(burst.map(() => 200));
+    expect(issuer.sessionQuestions()).toBe(asked + 1);
+
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await send(notification, authorization)).statusCode).toBe(200);
+    expect(issuer.sessionQuestions()).toBe(asked + 1);
+
+    vi.setSystemTime(Date.now() + 2_000);
+    issuer.answerSessionsWith({ statusCode: 401 });
+    expect((await send(notification, authorization)).statusCode).toBe(401);
+    expect(issuer.sessionQuestions()).toBe(asked + 2);
+  });
+});
+
 describe('CORS with a list of origins', () => {
   it.each([
     ['http://localhost:8100', 'http://localhost:8100'],
     ['http://evil.example', undefined],
   ])('answers the origin %s with allow-origin %s', async (origin, allowed) => {
     const listed = await build({
-      config: { serverUrl: issuer.serverUrl, corsOrigins: ['http://localhost:8100'] },
+      config: readConfig({ SERVER_URL: issuer.serverUrl, CORS_ORIGINS: 'http://localhost:8100' }),
       sender: await createOutboxSender(dataDir),
     });
     const response = await listed.inject({

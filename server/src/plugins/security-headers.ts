@@ -31,7 +31,8 @@ function contentSecurityPolicy(relayUrl: string) {
  */
 export default fp<SecurityHeadersOptions>(
   async (app, { relayUrl }) => {
-    const applyHeaders = helmet({ contentSecurityPolicy: contentSecurityPolicy(relayUrl) });
+    // X-Frame-Options for browsers that predate frame-ancestors, saying the same.
+    const applyHeaders = helmet({ contentSecurityPolicy: contentSecurityPolicy(relayUrl), xFrameOptions: { action: 'deny' } });
     app.addHook('onRequest', (request, reply, done) => {
       applyHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
     });

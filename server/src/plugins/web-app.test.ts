@@ -73,6 +73,12 @@ describe('the built web app', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
+  test.each(['/', '/api/Promo'])('%s may be framed by no page, in both the old header and the policy', async (url) => {
+    const { headers } = await get(url);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(String(headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+  });
+
   test('an unknown /api address answers a JSON 404, not the app', async () => {
     const response = await get('/api/nothing-here');
     expect(response.statusCode).toBe(404);

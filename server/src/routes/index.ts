@@ -4,6 +4,7 @@ import keysRoutes from './keys.ts';
 import openApiRoutes from './openapi.ts';
 import picturesRoutes from './pictures.ts';
 import promosRoutes from './promos.ts';
+import sessionRoutes from './session.ts';
 import signInRoutes from './sign-in.ts';
 import usersRoutes from './users.ts';
 
@@ -14,6 +15,7 @@ export interface ApiOptions {
 /** Everything under /api. */
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit }) => {
   await app.register(signInRoutes, { authRateLimit });
+  await app.register(sessionRoutes);
   await app.register(usersRoutes);
   await app.register(promosRoutes);
   await app.register(picturesRoutes);
