@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
+import { profilePhoto } from './fake-camera.ts';
 import { administrator, campusGroup, fixedItems, savingsGroup, savingsScreen, startAsGuest } from './perks-screens.ts';
 
 type StartSignedIn = (page: Page, member: Pick<Member, 'id' | 'email' | 'accessToken'>, path?: string) => Promise<void>;
@@ -71,6 +72,8 @@ test.describe('the web app with its service worker', () => {
     await tutorial(page).getByRole('button', { name: 'Start' }).click();
     const home = page.locator('app-home');
     await expect(home.locator('ion-title')).toHaveText('Home');
+    await page.reload();
+    await expect(home.locator('ion-title')).toHaveText('Home');
     const graduates = home.getByRole('img', { name: 'Tarnwick College graduates in caps and gowns' });
     await expect.poll(() => graduates.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
@@ -93,6 +96,23 @@ test.describe('the web app with its service worker', () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(savingsScreen(page).locator('app-perk-placeholders')).toHaveCount(0);
     await expect(offlineBar(page)).toBeVisible();
+  });
+
+  test('keeps a picture once shown, and never an API answer', async ({ page, context, api }) => {
+    const member = await api.createMember({ profileImage: `data:image/jpeg;base64,${profilePhoto.toString('base64')}` });
+    const picture = String(member['profileImage']);
+    expect(picture).toMatch(/^\/api\/pictures\//);
+    await startAsGuest(page, '/tabs/home');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+    // Past the browser's own caches, so that only the worker can answer offline.
+    const fetchStatus = (url: string) =>
+      page.evaluate((address) => fetch(address, { cache: 'no-store' }).then((response) => response.status), url);
+
+    expect(await fetchStatus(picture)).toBe(200);
+    expect(await fetchStatus('/api/Promo')).toBe(200);
+    await goOffline(context, page);
+    expect(await fetchStatus(picture)).toBe(200);
+    expect(await fetchStatus('/api/Promo')).not.toBe(200);
   });
 
   test('Chromium finds nothing in the way of installing the app', async ({ playwright, baseURL }) => {
