@@ -21,6 +21,9 @@ export default defineConfig({
     ...phoneViewport,
     locale: 'en-CA',
     timezoneId: 'America/Toronto',
+    // The app's service worker would answer in place of the routes that tests set with page.route, and
+    // precache the whole app in every test; the tests of the worker itself allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

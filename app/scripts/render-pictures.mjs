@@ -21,6 +21,10 @@ const slides = Array.from({ length: 8 }, (_, i) => ({
 const outputs = [
   { source: 'app-icon.svg', out: 'src/assets/icon/app-icon.svg' },
   { source: 'app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
+  // The web app manifest's icons, in the sizes browsers ask for.
+  { source: 'app-icon.svg', out: 'src/assets/icon/icon-192.png', width: 192 },
+  { source: 'app-icon.svg', out: 'src/assets/icon/icon-512.png', width: 512 },
+  { source: 'app-icon-maskable.svg', out: 'src/assets/icon/icon-maskable-512.png', width: 512 },
   { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
   // Home's first picture, with narrower copies for its srcset.

@@ -17,6 +17,9 @@ function contentSecurityPolicy(relayUrl: string) {
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'", new URL(relayUrl).origin],
       mediaSrc: ["'self'", 'blob:'],
+      // The web app's service worker and its manifest, from its own origin only.
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
       frameAncestors: ["'none'"],
       baseUri: ["'self'"],

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const bundle = `console.log(${JSON.stringify('tarnwick '.repeat(500))});`;
+const workerFiles = ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'manifest.webmanifest'];
 const indexHtml = `<!doctype html><html><head><script src="main-ABCD1234.js" type="module"></script></head><body>${'<p>app</p>'.repeat(200)}</body></html>`;
 
 describe('the built web app', () => {
@@ -16,6 +17,8 @@ describe('the built web app', () => {
     webRoot = mkdtempSync(join(tmpdir(), 'alumni-web-'));
     writeFileSync(join(webRoot, 'index.html'), indexHtml);
     writeFileSync(join(webRoot, 'main-ABCD1234.js'), bundle);
+    // What the service worker reads to find a new version, each large enough to get compressed copies.
+    for (const file of workerFiles) writeFileSync(join(webRoot, file), `/* ${file} */ ${bundle}`);
     mkdirSync(join(webRoot, 'assets'));
     writeFileSync(join(webRoot, 'assets', 'crest.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
     server = await startTestServer('sqlite', { WEB_ROOT: webRoot, RELAY_URL: 'http://relay.example:3001/base' });
@@ -32,6 +35,7 @@ describe('the built web app', () => {
     ['/tabs/home', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
     ['/assets/crest.svg', 'no-cache'],
+    ...workerFiles.map((file) => [`/${file}`, 'no-cache']),
   ])('%s is served with Cache-Control %s, compressed or not', async (url, cacheControl) => {
     for (const encoding of ['identity', 'br', 'gzip']) {
       const response = await get(url, { 'accept-encoding': encoding });
@@ -67,6 +71,8 @@ describe('the built web app', () => {
       "connect-src 'self' http://relay.example:3001",
       "object-src 'none'",
       "frame-ancestors 'none'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
     ]) {
       expect(policy).toContain(directive);
     }

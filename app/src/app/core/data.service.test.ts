@@ -76,6 +76,18 @@ describe('DataService', () => {
     expect(Object.keys(headers)).toHaveLength(authorization ? 2 : 1);
   });
 
+  it.each([
+    ['no service worker', undefined, undefined],
+    ['a service worker not yet in control', { controller: null }, undefined],
+    ["the web app's service worker in control", { controller: {} }, 'true'],
+  ])('with %s tells the worker to let API requests pass: %s', async (_case, serviceWorker, bypass) => {
+    if (serviceWorker) Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'serviceWorker'));
+    const sent = answerWith(200, {});
+    await service.get('/User');
+    expect(only(sent).headers['ngsw-bypass']).toBe(bypass);
+  });
+
   it.each(requests)('$method $address', async ({ request, method, address, body }) => {
     const sent = answerWith(200, {});
     await request(service);

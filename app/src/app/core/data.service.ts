@@ -15,6 +15,14 @@ export type QueryParams = Readonly<Record<string, string>>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/**
+ * Under the web app's service worker, API requests go past it: none is ever answered from its
+ * cache, and one without an answer stays without one (the worker would answer it 504).
+ */
+function serviceWorkerBypass(): Record<string, string> {
+  return 'serviceWorker' in navigator && navigator.serviceWorker.controller ? { 'ngsw-bypass': 'true' } : {};
+}
+
 /** The one way to the alumni API. Every request resolves, to null when no answer comes; none rejects. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -55,7 +63,7 @@ export class DataService {
     const options: HttpOptions = {
       method,
       url: this.createUrl(path) + queryString(params),
-      headers: this.createHeaders(token),
+      headers: { ...this.createHeaders(token), ...serviceWorkerBypass() },
     };
     if (body !== undefined) options.data = body;
     return answerTo<T>(options);

@@ -1,16 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { Connectivity, OFFLINE_NOTICE } from './connectivity';
 import type { ApiResult } from './data.service';
+import { ToastService } from './toast.service';
 
 /**
  * Runs a request that the user started under a modal loading overlay without a message. The result
  * comes back once the overlay has closed, so a notice the caller then shows follows the overlay.
+ * Offline, nothing is sent: the member is told so at once, and the result is null.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlayService {
   private readonly loadingController = inject(LoadingController);
+  private readonly connectivity = inject(Connectivity);
+  private readonly toast = inject(ToastService);
 
   async request<T>(send: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+    if (!this.connectivity.online()) {
+      this.toast.presentToast(OFFLINE_NOTICE, 3000, 'danger');
+      return null;
+    }
     const overlay = await this.loadingController.create();
     await overlay.present();
     try {

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { itemAt } from '../../testing/list-items';
+import { reportNetwork } from '../../testing/network';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import type { PromoRecord } from '../core/api-records';
@@ -35,7 +36,10 @@ async function promoList(loadingEnds: LoadingEnds, storedEmail?: string) {
 const titles = (list: PromoList) => list.filteredPromoList().map((p) => p.title);
 
 describe('PromoList', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   describe('getPromosList', () => {
     it('keeps the savings placeholders until the list answers, then shows it newest first', async () => {
@@ -72,6 +76,18 @@ describe('PromoList', () => {
       await server.answerNext();
       await loading;
       expect(list.isLoading()).toBe(stillLoading);
+      expect(titles(list)).toEqual([]);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it('offline, a list without answer gives way to the fixed content', async () => {
+      const server = serverAnswering('no answer');
+      const { list, toasts } = await promoList('with-list');
+      reportNetwork(false);
+      const loading = list.getPromosList();
+      await server.answerNext();
+      await loading;
+      expect(list.isLoading()).toBe(false);
       expect(titles(list)).toEqual([]);
       expect(toasts).not.toHaveBeenCalled();
     });
@@ -128,6 +144,14 @@ describe('PromoList', () => {
       await deleting;
       expect(toasts).toHaveBeenCalledExactlyOnceWith('An error occurred while deleting', 3000, 'danger');
       expect(server.sent).toHaveLength(1);
+    });
+
+    it('offline, adds nothing to the notice that the overlay gave', async () => {
+      const { list, toasts } = await promoList('with-list', admin);
+      vi.mocked(TestBed.inject(LoadingOverlayService).request).mockResolvedValue(null);
+      reportNetwork(false);
+      await list.handleDelete(2);
+      expect(toasts).not.toHaveBeenCalled();
     });
   });
 

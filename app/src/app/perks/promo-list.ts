@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, computed, inject, signal, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { AdministratorChecks } from '../core/administrator';
+import { Connectivity } from '../core/connectivity';
 import { DataService } from '../core/data.service';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import { newestFirst } from './promo-rules';
@@ -28,6 +29,7 @@ export class PromoList {
   private readonly administrator = inject(AdministratorChecks);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
+  private readonly connectivity = inject(Connectivity);
   private readonly router = inject(Router);
 
   readonly isLoading = signal(true);
@@ -35,13 +37,16 @@ export class PromoList {
   /** The "Update" and "Delete" row of each promotion. */
   readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrator());
 
-  /** No answer at all leaves the savings screen on its placeholders, as a refused list does not. */
+  /**
+   * No answer at all leaves the savings screen on its placeholders, as a refused list does not;
+   * offline, the screen's fixed content shows without the promotions.
+   */
   async getPromosList(): Promise<void> {
     this.isLoading.set(this.loadingEnds === 'with-list');
     const response = await this.dataService.get<PromoRecord[]>('/Promo');
-    if (response === null) return;
+    if (response === null && this.connectivity.online()) return;
     this.isLoading.set(false);
-    if (response.status === 200 && Array.isArray(response.data)) this.filteredPromoList.set(newestFirst(response.data));
+    if (response?.status === 200 && Array.isArray(response.data)) this.filteredPromoList.set(newestFirst(response.data));
   }
 
   handleViewPromo(promo: PromoRecord): void {
@@ -52,6 +57,8 @@ export class PromoList {
   async handleDelete(id: PromoRecord['id']): Promise<void> {
     if (!this.mayChangePromos()) return;
     const response = await this.overlay.request(() => this.dataService.delete('/Promo/delete', { id: String(id) }));
+    // Offline, the overlay has said so and sent nothing.
+    if (response === null && !this.connectivity.online()) return;
     if (response?.status !== 200) {
       this.toastService.presentToast(promoTexts.deleteFailed, 3000, 'danger');
       return;

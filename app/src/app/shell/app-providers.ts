@@ -1,6 +1,7 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideAppUpdates } from '../core/app-updates';
 import { StorageService } from '../core/storage.service';
 import { provideIonic } from './ionic-providers';
 import { routes } from './routes';
@@ -12,4 +13,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // AppRoot picks the first address itself, from the stored isInit.
   provideRouter(routes, withDisabledInitialNavigation()),
   provideAppInitializer(() => inject(StorageService).load()),
+  provideAppUpdates(),
 ];

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
 import { DataService } from '../core/data.service';
 import { startPushOnPhones } from '../core/push-start';
 import type { UserRecord } from '../core/api-records';
@@ -16,6 +17,7 @@ import { SideMenu } from './side-menu/side-menu';
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, SideMenu],
   templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
@@ -28,6 +30,8 @@ export class AppRoot {
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
   protected readonly menuOpened = signal(false);
+  protected readonly online = inject(Connectivity).online;
+  protected readonly offlineNotice = OFFLINE_NOTICE;
 
   constructor() {
     this.showFirstScreen();

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BlankScreen } from '../../../testing/blank-screen';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
+import { reportNetwork } from '../../../testing/network';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
@@ -64,7 +65,10 @@ async function openLogin(...answers: Answer[]) {
 }
 
 describe('LoginPage', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it("signs in with the member's own account, stores its token twice, fetches the member by the typed address and opens Home", async () => {
     const typed = 'Jo.Lake@example.ca';
@@ -114,6 +118,16 @@ describe('LoginPage', () => {
       email: null,
       uid: null,
     });
+    expect(router.url).toBe('/login');
+  });
+
+  it('offline, says so at once and sends nothing, without the overlay', async () => {
+    const { signIn, seen, requests, stored, router } = await openLogin(signedIn(member.email));
+    reportNetwork(false);
+    await signIn(member.email, 'lakeshore');
+    expect(seen).toEqual(['You are offline (3000 ms, danger)']);
+    expect(requests()).toEqual([]);
+    expect(stored('accessToken', 'userCreds')).toEqual({ accessToken: null, userCreds: null });
     expect(router.url).toBe('/login');
   });
 

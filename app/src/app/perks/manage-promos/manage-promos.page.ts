@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import type { PromoRecord } from '../../core/api-records';
+import { Connectivity } from '../../core/connectivity';
 import { DataService, type ApiResult } from '../../core/data.service';
 import { AdministratorChecks } from '../../core/administrator';
 import { markChangedAsTouched } from '../../core/form-state';
@@ -55,6 +56,7 @@ export class ManagePromosPage {
   private readonly dataService = inject(DataService);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
+  private readonly connectivity = inject(Connectivity);
   private readonly photoService = inject(PhotoService);
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
 
@@ -97,6 +99,8 @@ export class ManagePromosPage {
     }
     const body = promoBody(this.managePromoForm.getRawValue(), this.image());
     const response = await this.overlay.request(() => request(body));
+    // Offline, the overlay has said so and sent nothing.
+    if (response === null && !this.connectivity.online()) return;
     if (response?.status !== 200) {
       this.toastService.presentToast(outcome.failed, 3000, 'danger');
       return;

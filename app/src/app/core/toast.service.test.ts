@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastService } from './toast.service';
+
+function toastService() {
+  const present = vi.fn(() => Promise.resolve());
+  const create = vi.fn((_options: object) => Promise.resolve({ present }));
+  TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
+  return { toasts: TestBed.inject(ToastService), create, present };
+}
+
+describe('ToastService', () => {
+  it('shows a notice with its text, time and colour, and no button', async () => {
+    const { toasts, create, present } = toastService();
+    toasts.presentToast('Updated profile successfully!', 3000, 'success');
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    expect(create).toHaveBeenCalledExactlyOnceWith({
+      message: 'Updated profile successfully!',
+      duration: 3000,
+      color: 'success',
+      buttons: [],
+    });
+  });
+
+  it('gives a notice its action as a button', async () => {
+    const { toasts, create, present } = toastService();
+    const action = { text: 'Reload', handler: vi.fn() };
+    toasts.presentToast('A new version is ready', 10000, 'info', action);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    expect(create).toHaveBeenCalledExactlyOnceWith({
+      message: 'A new version is ready',
+      duration: 10000,
+      color: 'info',
+      buttons: [action],
+    });
+  });
+});
