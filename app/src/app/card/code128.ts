@@ -54,22 +54,23 @@ export function fitToContainer(svg: SVGSVGElement, devicePixelRatio: number, { f
 
 /** Keeps drawn symbols fitted: Ionic lays its columns out after the first render, and screens rotate. */
 export class BarcodeFitter {
-  private readonly containerSizes = new ResizeObserver((entries) => {
-    for (const { target } of entries) {
-      const svg = target.querySelector('svg');
-      if (svg) this.fitOnce(svg);
-    }
-  });
+  private containerSizes: ResizeObserver | null = null;
 
   constructor(private readonly options: FitOptions = {}) {}
 
   fit(svg: SVGSVGElement): void {
     this.fitOnce(svg);
+    this.containerSizes ??= new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const fitted = target.querySelector('svg');
+        if (fitted) this.fitOnce(fitted);
+      }
+    });
     if (svg.parentElement) this.containerSizes.observe(svg.parentElement);
   }
 
   disconnect(): void {
-    this.containerSizes.disconnect();
+    this.containerSizes?.disconnect();
   }
 
   private fitOnce(svg: SVGSVGElement): void {

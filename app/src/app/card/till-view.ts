@@ -80,7 +80,7 @@ export class TillView {
   }
 
   protected closeWhenFullScreenEnds(): void {
-    if (this.document.fullscreenElement === null) this.close();
+    if (!this.document.fullscreenElement) this.close();
   }
 }
 

@@ -129,8 +129,10 @@ function phoneSteps(loading: Promise<PhoneScreenPlugins>): Step[] {
   loading.catch(() => undefined);
   const withPlugins =
     (step: (plugins: PhoneScreenPlugins, context: StepContext) => Promise<unknown>): Step =>
-    async (context) =>
-      step(await loading, context);
+    async (context) => {
+      const plugins = await loading;
+      if (!context.hasEnded()) await step(plugins, context);
+    };
   return [
     withPlugins(fullBrightness),
     withPlugins(async ({ keepAwake }, context) => {
