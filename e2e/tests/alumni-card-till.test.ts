@@ -52,16 +52,14 @@ function measureSymbol(barcode: Locator) {
   });
 }
 
-const screens = [
-  { name: 'a phone held sideways', viewport: { width: 844, height: 390 }, open: 'tapping the barcode', close: 'Escape' },
-  { name: 'a phone held upright', viewport: { width: 390, height: 844 }, open: 'the "Show at till" button', close: 'a tap' },
-] as const;
-
-for (const { name, viewport, open, close } of screens) {
-  test.describe(`till mode on ${name} (${viewport.width}×${viewport.height})`, () => {
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`till mode at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test(`opened by ${open}, it fills the width with a barcode that scans and the grouped number; ${close} closes it`, async ({
+    test('fills the width with a barcode that scans, shows the grouped number, holds a wake lock; Escape or a tap closes it', async ({
       page,
       api,
       startSignedIn,
@@ -69,11 +67,8 @@ for (const { name, viewport, open, close } of screens) {
       await page.addInitScript(observeWakeLock);
       const member = await api.createMember({ firstName: 'Aiko', lastName: 'Marlow', studentId: 'A00417285' });
       await startSignedIn(page, member, '/alumni-card');
-      const opener =
-        open === 'tapping the barcode'
-          ? page.getByRole('button', { name: 'Show at till: barcode of student number A00417285' })
-          : page.getByRole('button', { name: 'Show at till', exact: true });
-      await opener.click();
+      const showAtTill = page.getByRole('button', { name: 'Show at till', exact: true });
+      await showAtTill.click();
 
       const till = page.getByRole('dialog', { name: TILL });
       await expect(till).toBeVisible();
@@ -94,12 +89,18 @@ for (const { name, viewport, open, close } of screens) {
       expect((Math.round(pixelsPerModule) + 1) * symbol.modules).toBeGreaterThan(symbol.screenDevicePixels);
       expect(await wakeLockCalls(page)).toEqual(['request screen']);
 
-      if (close === 'Escape') await page.keyboard.press('Escape');
-      else await till.getByText('Aiko Marlow').click();
+      await page.keyboard.press('Escape');
       await expect(till).toHaveCount(0);
       await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen', 'release']);
-      await expect(opener).toBeFocused();
+      await expect(showAtTill).toBeFocused();
       await expect(page.getByRole('heading', { name: 'Aiko Marlow' })).toBeVisible();
+
+      // A tap on the barcode opens it too, and a tap anywhere closes it.
+      await page.getByRole('button', { name: 'Show at till: barcode of student number A00417285' }).click();
+      await expect(till.getByText('A004 172 85', { exact: true })).toBeVisible();
+      await till.getByText('Aiko Marlow').click();
+      await expect(till).toHaveCount(0);
+      await expect.poll(() => wakeLockCalls(page)).toEqual(['request screen', 'release', 'request screen', 'release']);
     });
   });
 }
