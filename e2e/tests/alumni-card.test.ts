@@ -1,23 +1,8 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import type { Locator } from '@playwright/test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test } from '../fixtures.ts';
+import { FOOTER, holdRequests, scan } from './alumni-card-checks.ts';
 
 const TEAL_SQUARE_JPEG =
   '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAQABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYAIJJ/9k=';
-const FOOTER =
-  'Enjoy the convenience of accessing and redeeming special offers and discounts by showing your Digital Alumni Card to participating merchants.';
-
-// The decoder cannot download its WebAssembly here: hand it the copy that npm installed.
-const wasmBinary = readFile(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-
-/** Decodes a screenshot of the element, as a till's scanner would read the screen. */
-async function scan(barcode: Locator) {
-  const picture = await barcode.screenshot();
-  await prepareZXingModule({ overrides: { wasmBinary: (await wasmBinary).buffer }, fireImmediately: true });
-  return (await readBarcodes(picture, { formats: ['Code128'], tryHarder: true })).map((result) => result.text);
-}
 
 test.describe('alumni card', () => {
   for (const [kind, studentId, value] of [
@@ -46,6 +31,23 @@ test.describe('alumni card', () => {
     });
   }
 
+  for (const [verified, status] of [
+    [true, 'Verified member'],
+    [false, 'Verification pending'],
+  ] as const) {
+    test(`a member ${verified ? 'the administrator verified' : 'not yet verified'} shows "${status}" beside the name`, async ({
+      page,
+      api,
+      startSignedIn,
+    }) => {
+      const member = await api.createMember({ firstName: 'Dana', lastName: 'Carlisle', verified });
+      await startSignedIn(page, member, '/alumni-card');
+      const identity = page.locator('app-alumni-card .identity');
+      await expect(identity.getByRole('heading', { name: 'Dana Carlisle' })).toBeVisible();
+      await expect(identity.getByText(status, { exact: true })).toBeVisible();
+    });
+  }
+
   test('the barcode stays exact at a desktop screen, one device pixel per CSS pixel', async ({ browser, api, startSignedIn }) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -71,7 +73,9 @@ test.describe('alumni card', () => {
     await expect(photo).toHaveAttribute('src', new URL(profileImage, api.serverUrl).href);
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(16);
 
+    // On a device without the card's copy, which would show the photo it keeps.
     await page.route('**/api/pictures/**', (route) => route.fulfill({ status: 404 }));
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.alumniCard'));
     await page.reload();
     await expect(photo).toHaveAttribute('src', /assets\/images\/profile\.png$/);
   });
@@ -92,13 +96,21 @@ test.describe('alumni card', () => {
     await expect(page.locator('app-alumni-card ion-card')).toHaveCount(0);
   });
 
-  test('while the server does not answer the placeholders stay', async ({ page, api, startSignedIn }) => {
+  test('while the server has not answered the placeholders stay; when no answer comes, the card says why', async ({
+    page,
+    api,
+    startSignedIn,
+  }) => {
     const member = await api.createMember();
-    await page.route('**/api/User', (route) => route.abort('connectionrefused'));
+    const requests = await holdRequests(page, '**/api/User');
     await startSignedIn(page, member, '/alumni-card');
+    const request = await requests.next();
     await expect(page.locator('ion-skeleton-text')).toHaveCount(4);
-    await page.waitForTimeout(1000);
     await expect(page.locator('ion-skeleton-text').first()).toBeVisible();
     await expect(page.getByText(FOOTER)).toHaveCount(0);
+
+    await request.abort('connectionrefused');
+    await expect(page.getByText('Your card needs a connection the first time it is opened')).toBeVisible();
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(0);
   });
 });

@@ -1,39 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
 import { profilePhoto } from './fake-camera.ts';
+import { precachedFiles, waitForPrecache } from './service-worker.ts';
 import { administrator, campusGroup, fixedItems, savingsGroup, savingsScreen, startAsGuest } from './perks-screens.ts';
 
 type StartSignedIn = (page: Page, member: Pick<Member, 'id' | 'email' | 'accessToken'>, path?: string) => Promise<void>;
 
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline' });
 const tutorial = (page: Page) => page.locator('app-instruction');
-
-/** Every file the worker's manifest lists for precaching. */
-async function precachedFiles(webRoot: string): Promise<string[]> {
-  const manifest = JSON.parse(await readFile(join(webRoot, 'ngsw.json'), 'utf8')) as { assetGroups: { urls: string[] }[] };
-  return manifest.assetGroups.flatMap((group) => group.urls);
-}
-
-/** Waits until the page's service worker is active and holds every file it precaches. */
-async function waitForPrecache(page: Page, files: string[]) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (urls) => {
-          const cached = await Promise.all(urls.map((url) => caches.match(url)));
-          return urls.filter((_, index) => !cached[index]);
-        }, files),
-      { timeout: 30_000 },
-    )
-    .toEqual([]);
-}
 
 async function goOffline(context: BrowserContext, page: Page) {
   await context.setOffline(true);

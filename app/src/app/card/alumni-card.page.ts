@@ -9,7 +9,9 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,22 +23,29 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MemberListLoader } from '../core/member-list-loader';
 import type { UserRecord } from '../core/api-records';
+import { DataService } from '../core/data.service';
 import { FallbackSrc } from '../core/fallback-src';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
-import { barcodeValue, drawCode128, fitToContainer } from './code128';
+import { ToastService } from '../core/toast.service';
+import { type CardCopy, CardCopyStore, isVerified, verifiedAsOf } from './card-copy';
+import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
+import { TillView } from './till-view';
+
+export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exists or your sign-in has expired.';
 
 @Component({
   selector: 'app-alumni-card',
   imports: [
     PictureUrlPipe,
     FallbackSrc,
+    TillView,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonTitle,
     IonContent,
     IonCard,
@@ -51,29 +60,35 @@ import { barcodeValue, drawCode128, fitToContainer } from './code128';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumniCardPage {
-  private readonly memberList = inject(MemberListLoader);
+  private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
+  private readonly copies = inject(CardCopyStore);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
 
   protected readonly isLoading = signal(true);
   protected readonly userList = signal<UserRecord[]>([]);
   protected readonly filteredUsers = signal<UserRecord[]>([]);
+  /** Set while the card on show is the device's copy that the server could not confirm just now. */
+  protected readonly verifiedAsOf = signal<string | null>(null);
+  /** No copy on the device and no answer from the server. */
+  protected readonly needsConnection = signal(false);
+  protected readonly tillMember = signal<UserRecord | null>(null);
   private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
   private readonly drawingStarted = signal(false);
-  /** Ionic lays columns out after the first render, and screens rotate: refit on every size change. */
-  private readonly columnSizes = new ResizeObserver((entries) => {
-    for (const { target } of entries) {
-      const svg = target.querySelector('svg');
-      if (svg) fitToContainer(svg, window.devicePixelRatio || 1);
-    }
-  });
+  private readonly fitter = new BarcodeFitter();
 
   protected readonly barcodeValue = barcodeValue;
+  protected readonly isVerified = isVerified;
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.columnSizes.disconnect());
+    inject(DestroyRef).onDestroy(() => this.fitter.disconnect());
+    // Drawn from the device's copy before the first frame, and confirmed with the server after it.
+    const copy = this.copies.read(this.session.getUserId());
+    if (copy) this.showCards([copy.member]);
     afterNextRender(() => void this.getUserList());
-    // Redraws whenever the set of barcode surfaces changes once the members have arrived.
+    // Redraws whenever the set of barcode surfaces changes once there are cards to draw.
     afterRenderEffect(() => {
       this.barcodeSurfaces();
       if (this.drawingStarted()) this.generateBarcodes();
@@ -82,11 +97,23 @@ export class AlumniCardPage {
 
   async getUserList(): Promise<void> {
     const uid = this.session.getUserId();
-    const members = await this.memberList.load(this.isLoading);
-    if (members === null) return;
-    this.userList.set(members);
-    this.filteredUsers.set(members.filter((user) => String(user.id) === uid));
-    this.drawingStarted.set(true);
+    const copy = this.copies.read(uid);
+    if (!copy) {
+      this.needsConnection.set(false);
+      this.isLoading.set(true);
+    }
+    const response = await this.dataService.get<UserRecord[]>('/User');
+    if (response?.status === 200 && Array.isArray(response.data)) {
+      await this.showFreshCard(response.data, uid, copy);
+    } else if (copy === null) {
+      // Without a copy there is nothing to fall back on: a word for no answer, the footer alone for the others.
+      this.isLoading.set(false);
+      this.needsConnection.set(response === null);
+    } else if (response?.status === 401) {
+      await this.withdrawCard();
+    } else {
+      this.verifiedAsOf.set(verifiedAsOf(copy.verifiedAt));
+    }
   }
 
   generateBarcodes(): void {
@@ -95,8 +122,38 @@ export class AlumniCardPage {
       const user = users[index];
       if (!user) return;
       drawCode128(nativeElement, barcodeValue(user));
-      fitToContainer(nativeElement, window.devicePixelRatio || 1);
-      if (nativeElement.parentElement) this.columnSizes.observe(nativeElement.parentElement);
+      this.fitter.fit(nativeElement);
     });
+  }
+
+  protected openTill(user: UserRecord): void {
+    this.tillMember.set(user);
+  }
+
+  protected closeTill(): void {
+    this.tillMember.set(null);
+  }
+
+  private async showFreshCard(members: UserRecord[], uid: string | null, copy: CardCopy | null): Promise<void> {
+    const own = members.filter((user) => String(user.id) === uid);
+    this.userList.set(members);
+    this.verifiedAsOf.set(null);
+    this.showCards(own.map((user) => this.copies.withCopiedPhoto(user, copy)));
+    const [member] = own;
+    if (member && uid !== null) await this.copies.keep(member, uid, new Date(), copy);
+    else await this.copies.remove();
+  }
+
+  private showCards(users: UserRecord[]): void {
+    this.filteredUsers.set(users);
+    this.needsConnection.set(false);
+    this.isLoading.set(false);
+    this.drawingStarted.set(true);
+  }
+
+  private async withdrawCard(): Promise<void> {
+    await this.copies.remove();
+    this.toast.presentToast(CARD_WITHDRAWN, 5000, 'danger');
+    await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
   }
 }

@@ -36,12 +36,44 @@ export function wholePixelWidth(modules: number, availableWidth: number, deviceP
   return (pixelsPerModule * modules) / devicePixelRatio;
 }
 
+export interface FitOptions {
+  /** Stretch the bars to the container's height rather than keep the drawing's proportions. */
+  fillHeight?: boolean;
+}
+
 /** Scales a drawn symbol to its container's width at a whole number of device pixels per module. */
-export function fitToContainer(svg: SVGSVGElement, devicePixelRatio: number): void {
+export function fitToContainer(svg: SVGSVGElement, devicePixelRatio: number, { fillHeight = false }: FitOptions = {}): void {
   const [, , width, height] = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
   const container = svg.parentElement;
   if (!width || !height || !container) return;
   const cssWidth = wholePixelWidth(width / MODULE, container.clientWidth, devicePixelRatio);
   svg.style.width = `${cssWidth}px`;
-  svg.style.height = `${(cssWidth * height) / width}px`;
+  if (fillHeight) svg.setAttribute('preserveAspectRatio', 'none');
+  svg.style.height = `${fillHeight ? container.clientHeight : (cssWidth * height) / width}px`;
+}
+
+/** Keeps drawn symbols fitted: Ionic lays its columns out after the first render, and screens rotate. */
+export class BarcodeFitter {
+  private containerSizes: ResizeObserver | null = null;
+
+  constructor(private readonly options: FitOptions = {}) {}
+
+  fit(svg: SVGSVGElement): void {
+    this.fitOnce(svg);
+    this.containerSizes ??= new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const fitted = target.querySelector('svg');
+        if (fitted) this.fitOnce(fitted);
+      }
+    });
+    if (svg.parentElement) this.containerSizes.observe(svg.parentElement);
+  }
+
+  disconnect(): void {
+    this.containerSizes?.disconnect();
+  }
+
+  private fitOnce(svg: SVGSVGElement): void {
+    fitToContainer(svg, window.devicePixelRatio || 1, this.options);
+  }
 }

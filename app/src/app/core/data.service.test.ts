@@ -151,4 +151,34 @@ describe('DataService', () => {
     await service.get('/User');
     expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer first', 'Bearer second']);
   });
+
+  describe('getPicture', () => {
+    const ADDRESS = 'https://api.tarnwick.test/api/pictures/abcdefghijklmnopqrstuv';
+    const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+    const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
+
+    /** An answer whose body reads as the test DOM's own Blob, which its FileReader takes. */
+    function serve(status: number, bytes: Uint8Array<ArrayBuffer>, type: string) {
+      const answer = new Response(bytes.buffer, { status, headers: { 'content-type': type } });
+      const fetchMock = vi.fn().mockResolvedValue(Object.assign(answer, { blob: async () => new Blob([bytes], { type }) }));
+      vi.stubGlobal('fetch', fetchMock);
+      return fetchMock;
+    }
+
+    it.each([
+      ['a JPEG', JPEG, 'image/jpeg', 'data:image/jpeg;base64,/9j/4A=='],
+      ['a PNG', PNG, 'image/png', 'data:image/png;base64,iVBORw0KGgoA'],
+    ])('gives %s as a data URL of its type', async (_case, bytes, type, dataUrl) => {
+      const fetchMock = serve(200, bytes, type);
+      await expect(service.getPicture(ADDRESS)).resolves.toBe(dataUrl);
+      expect(fetchMock).toHaveBeenCalledWith(ADDRESS, expect.objectContaining({ method: 'GET' }));
+    });
+
+    it('gives null for a missing picture and when no answer comes', async () => {
+      serve(404, new TextEncoder().encode('{"statusCode":404}'), 'application/json');
+      await expect(service.getPicture(ADDRESS)).resolves.toBeNull();
+      fakeFetch({ otherwise: 'no answer' });
+      await expect(service.getPicture(ADDRESS)).resolves.toBeNull();
+    });
+  });
 });

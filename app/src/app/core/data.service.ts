@@ -47,6 +47,13 @@ export class DataService {
     return this.send<T>('DELETE', path, params);
   }
 
+  /** The picture at an address the server gave (see `resolvePictureUrl`) as a data URL; null without an answer of 200. */
+  async getPicture(address: string): Promise<string | null> {
+    const response = await answerTo<unknown>({ method: 'GET', url: address, responseType: 'blob' });
+    if (response?.status !== 200 || typeof response.data !== 'string' || response.data === '') return null;
+    return `data:${pictureType(response.data)};base64,${response.data}`;
+  }
+
   createUrl(path: string): string {
     return this.config.baseUrl + path;
   }
@@ -78,6 +85,11 @@ export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiRe
   } catch {
     return null;
   }
+}
+
+/** The server keeps JPEG and PNG pictures; the answer's Base64 is all that CapacitorHttp hands back. */
+function pictureType(base64: string): string {
+  return base64.startsWith('iVBORw0KGgo') ? 'image/png' : 'image/jpeg';
 }
 
 /** Built here rather than by CapacitorHttp, whose native layers encode "+" differently. */

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { shrinkToJpeg } from './jpeg';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -33,25 +34,11 @@ export class PhotoService {
       if (!photo.base64String) return null;
       // The browser's plugin hands back the chosen file as it is (any size, PNG too).
       if (Capacitor.getPlatform() === 'web') {
-        return await shrinkToJpeg(`data:image/${photo.format};base64,${photo.base64String}`);
+        return await shrinkToJpeg(`data:image/${photo.format};base64,${photo.base64String}`, PHOTO_MAX_SIDE, PHOTO_QUALITY / 100);
       }
       return JPEG_DATA_URL_PREFIX + photo.base64String;
     } catch {
       return null;
     }
   }
-}
-
-async function shrinkToJpeg(dataUrl: string): Promise<string> {
-  const image = new Image();
-  image.src = dataUrl;
-  await image.decode();
-  const scale = Math.min(1, PHOTO_MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(image.naturalWidth * scale);
-  canvas.height = Math.round(image.naturalHeight * scale);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No canvas to draw the photo on');
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL('image/jpeg', PHOTO_QUALITY / 100);
 }

@@ -1,7 +1,8 @@
 import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-export type StoredKey = 'isInit' | 'accessToken' | 'userAccessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken';
+export type StoredKey =
+  'isInit' | 'accessToken' | 'userAccessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken' | 'alumniCard';
 
 type StoredValues = Readonly<Partial<Record<string, string>>>;
 

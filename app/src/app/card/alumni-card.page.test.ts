@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { BlankScreen } from '../../testing/blank-screen';
+import { fakeFetch, type Answer, type FakeFetchOptions } from '../../testing/fake-fetch';
+import { allCallsSettled } from '../../testing/spied-calls';
+import type { UserRecord } from '../core/api-records';
+import { StorageService } from '../core/storage.service';
+import { ToastService } from '../core/toast.service';
+import { AlumniCardPage, CARD_WITHDRAWN } from './alumni-card.page';
+import { type CardCopy, verifiedAsOf } from './card-copy';
+
+const member: UserRecord = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake', studentId: 'A00417285' };
+const other: UserRecord = { id: 7, email: 'robin@example.ca', firstName: 'Robin', lastName: 'Marlow' };
+const copyOf = (record: UserRecord, uid = '42'): CardCopy => ({
+  uid,
+  verifiedAt: '2026-12-23T19:05:00.000Z',
+  member: { ...record, profileImage: null },
+  photoSource: null,
+});
+
+/** Opens the card with `uid` stored, `copy` on the device and the server answering as `server` says. */
+async function openCard(server: FakeFetchOptions, copy: CardCopy | null = null) {
+  localStorage.clear();
+  const { sent, answerNext } = fakeFetch(server);
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: 'tabs/home', component: BlankScreen }]),
+      { provide: ToastService, useValue: { presentToast: (text: string) => toasts.push(text) } },
+    ],
+  });
+  TestBed.overrideComponent(AlumniCardPage, { set: { template: '', imports: [] } });
+  const storage = TestBed.inject(StorageService);
+  await storage.set('uid', '42');
+  if (copy) await storage.set('alumniCard', JSON.stringify(copy));
+  const loads = vi.spyOn(AlumniCardPage.prototype, 'getUserList');
+  const fixture = TestBed.createComponent(AlumniCardPage);
+  const page = fixture.componentInstance;
+  const shown = () => ({
+    isLoading: page['isLoading'](),
+    needsConnection: page['needsConnection'](),
+    verifiedAsOf: page['verifiedAsOf'](),
+    names: page['filteredUsers']().map((user) => user.firstName),
+  });
+  const storedCopy = () => JSON.parse(storage.get('alumniCard') ?? 'null') as CardCopy | null;
+  await fixture.whenStable();
+  return { page, sent, answerNext, toasts, shown, storedCopy, loaded: () => allCallsSettled(loads), router: TestBed.inject(Router) };
+}
+
+describe('AlumniCardPage', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the card from the copy before the server answers, then replaces copy and time with the answer', async () => {
+    const before = Date.now();
+    const card = await openCard({ held: true, otherwise: { status: 200, body: [{ ...member, firstName: 'Joanna' }] } }, copyOf(member));
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: ['Jo'] });
+
+    await card.answerNext();
+    await card.loaded();
+    expect(card.sent.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual(['GET /api/User']);
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: ['Joanna'] });
+    const copy = card.storedCopy();
+    expect(copy?.member.firstName).toBe('Joanna');
+    expect(Date.parse(copy!.verifiedAt)).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer', 'no answer'],
+    ['a server error', { status: 500 }],
+  ])('after %s keeps the copy, with the time the server last confirmed it', async (_case, answer) => {
+    const card = await openCard({ answers: [answer] }, copyOf(member));
+    await card.loaded();
+    expect(card.shown()).toEqual({
+      isLoading: false,
+      needsConnection: false,
+      verifiedAsOf: verifiedAsOf('2026-12-23T19:05:00.000Z'),
+      names: ['Jo'],
+    });
+    expect(card.storedCopy()).toEqual(copyOf(member));
+    expect(card.toasts).toEqual([]);
+  });
+
+  it('after a 401 removes the copy and closes the card with a notice', async () => {
+    const card = await openCard({ answers: [{ status: 401 }] }, copyOf(member));
+    await card.loaded();
+    expect(card.storedCopy()).toBeNull();
+    expect(card.toasts).toEqual([CARD_WITHDRAWN]);
+    expect(card.router.url).toBe('/tabs/home');
+  });
+
+  it('after an answer without the member, removes the copy and shows no card', async () => {
+    const card = await openCard({ answers: [{ status: 200, body: [other] }] }, copyOf(member));
+    await card.loaded();
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: [] });
+    expect(card.storedCopy()).toBeNull();
+  });
+
+  it('without a copy and without an answer says it needs a connection, and Retry draws the card', async () => {
+    const card = await openCard({ answers: ['no answer'], otherwise: { status: 200, body: [member] } });
+    await card.loaded();
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: true, verifiedAsOf: null, names: [] });
+
+    const retried = card.page.getUserList();
+    expect(card.shown()).toMatchObject({ isLoading: true, needsConnection: false });
+    await retried;
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: ['Jo'] });
+    expect(card.storedCopy()).toMatchObject({ uid: '42', member: { firstName: 'Jo', studentId: 'A00417285' } });
+  });
+
+  it.each([401, 500])('without a copy, an answer of %i shows the footer alone, without a notice', async (status) => {
+    const card = await openCard({ answers: [{ status }] });
+    await card.loaded();
+    expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: [] });
+    expect(card.toasts).toEqual([]);
+    expect(card.router.url).toBe('/');
+  });
+
+  it("never shows another member's copy", async () => {
+    const card = await openCard({ held: true, otherwise: { status: 200, body: [member] } }, copyOf(other, '7'));
+    expect(card.shown()).toEqual({ isLoading: true, needsConnection: false, verifiedAsOf: null, names: [] });
+    await card.answerNext();
+    await card.loaded();
+    expect(card.shown().names).toEqual(['Jo']);
+    expect(card.storedCopy()?.uid).toBe('42');
+  });
+});

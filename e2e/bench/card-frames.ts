@@ -1,0 +1,218 @@
+/**
+ * How soon the alumni card shows its barcode, in frames, measured in Chromium at a phone-sized
+ * screen: from the tap on "Alumni Card" in the side menu to the card page entering the document,
+ * its barcode drawn, the page becoming visible (Ionic's transition starting) and the transition's
+ * end; for a first opening (no copy on the device: the card waits for the server), an opening
+ * from the device's copy with the server answering, and one from the copy offline. ROUNDS
+ * openings of each (10 unless set). Builds the app and starts its own server; stops by itself.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
+import { repoRoot, startStack, type RunningStack } from '../harness/stack.ts';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 10);
+
+interface Opening {
+  tapped: number;
+  inserted: number;
+  drawn: number;
+  shown: number;
+  entered: number;
+  barcodeWhenShown: boolean;
+  tappedAt: number;
+  drawnAt: number;
+}
+
+/** Runs in the page: counts frames and notes the frame of each step of every opening of the card. */
+function instrument() {
+  const probe = { frame: 0, openings: [] as Opening[] };
+  (window as unknown as { __cardBench: typeof probe }).__cardBench = probe;
+  const tick = () => {
+    probe.frame++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  let pending: Opening | null = null;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target as Element).closest('ion-menu ion-item')?.textContent?.includes('Alumni Card')) return;
+      pending = {
+        tapped: probe.frame,
+        inserted: -1,
+        drawn: -1,
+        shown: -1,
+        entered: -1,
+        barcodeWhenShown: false,
+        tappedAt: performance.now(),
+        drawnAt: -1,
+      };
+    },
+    true,
+  );
+  const pages = new WeakMap<Element, Opening>();
+  new MutationObserver(() => {
+    const card = document.querySelector('app-alumni-card:not(.ion-page-hidden)');
+    if (!card || !pending) return;
+    let opening = pages.get(card);
+    if (!opening) {
+      opening = { ...pending, inserted: probe.frame };
+      const noted = opening;
+      pages.set(card, noted);
+      probe.openings.push(noted);
+      card.addEventListener('ionViewDidEnter', () => (noted.entered = probe.frame), { once: true });
+    }
+    if (opening.drawn < 0 && card.querySelector('svg[role="img"] rect')) {
+      opening.drawn = probe.frame;
+      opening.drawnAt = performance.now();
+    }
+    if (opening.shown < 0 && !card.classList.contains('ion-page-invisible')) {
+      opening.shown = probe.frame;
+      opening.barcodeWhenShown = opening.drawn >= 0;
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+async function createMember(stack: RunningStack, index: number) {
+  const fields = {
+    email: `bench-card-${index}-${Date.now()}@example.ca`,
+    password: `bench-password-${index}`,
+    firstName: 'Avery',
+    maidenName: '',
+    lastName: 'Lakeshore',
+    studentId: `A00${String(417285 + index).padStart(6, '0')}`,
+    address: '',
+    programName: 'Computer Programming',
+    graduationYear: '2019',
+    fcmToken: null,
+  };
+  const post = (path: string, body: unknown) =>
+    fetch(`${stack.serverUrl}/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const registered = await post('/user/register', fields);
+  if (registered.status !== 200) throw new Error(`registration answered ${registered.status}`);
+  const { accessToken } = (await (await post('/User/login', { username: fields.email, password: fields.password })).json()) as {
+    accessToken: string;
+  };
+  const record = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(fields.email)}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const { id } = (await record.json()) as { id: number };
+  return { email: fields.email, accessToken, uid: String(id) };
+}
+
+async function signedInPage(browser: Browser, stack: RunningStack, index: number) {
+  const member = await createMember(stack, index);
+  const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
+  await context.addInitScript(({ email, accessToken, uid }) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('bench:seeded')) return;
+    sessionStorage.setItem('bench:seeded', 'true');
+    const keys = { isInit: 'true', userCreds: JSON.stringify({ email }), email, accessToken, userAccessToken: accessToken, uid };
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, member);
+  // tsx wraps named functions in a helper of its own, which the page has to be given.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto('/tabs/home');
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  return { page, context };
+}
+
+const openings = (page: Page) => page.evaluate(() => (window as unknown as { __cardBench: { openings: Opening[] } }).__cardBench.openings);
+
+/** Opens the card from the side menu and waits until its page has entered. */
+async function openCard(page: Page) {
+  const before = (await openings(page)).length;
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByText('Alumni Card').click();
+  await page.waitForFunction((count) => {
+    const noted = (window as unknown as { __cardBench: { openings: Opening[] } }).__cardBench.openings;
+    return noted.length > count && noted[count]!.entered >= 0 && noted[count]!.drawn >= 0;
+  }, before);
+  return (await openings(page))[before]!;
+}
+
+async function backHome(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL('**/tabs/home');
+  await page.locator('app-alumni-card').waitFor({ state: 'detached' });
+}
+
+function summary(label: string, measured: Opening[]) {
+  const frames = (pick: (opening: Opening) => number) => {
+    const values = measured.map(pick).sort((a, b) => a - b);
+    return `median ${values[Math.floor(values.length / 2)]}, max ${values.at(-1)}`;
+  };
+  const ms = measured.map((opening) => opening.drawnAt - opening.tappedAt).sort((a, b) => a - b);
+  console.log(`  ${label} (${measured.length} openings), frames after the tap:`);
+  console.log(`    card page in the document: ${frames((o) => o.inserted - o.tapped)}`);
+  console.log(
+    `    barcode drawn:             ${frames((o) => o.drawn - o.tapped)} (${ms[Math.floor(ms.length / 2)]!.toFixed(0)} ms median)`,
+  );
+  console.log(`    page visible:              ${frames((o) => o.shown - o.tapped)}`);
+  console.log(`    transition ended:          ${frames((o) => o.entered - o.tapped)}`);
+  console.log(`    barcode drawn after the page entered the document: ${frames((o) => o.drawn - o.inserted)} frames`);
+  console.log(`    barcode there when the page became visible: ${measured.filter((o) => o.barcodeWhenShown).length} of ${measured.length}`);
+}
+
+async function measure(stack: RunningStack) {
+  const browser = await chromium.launch(chromiumLaunchOptions);
+  try {
+    const first: Opening[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const { page, context } = await signedInPage(browser, stack, round);
+      first.push(await openCard(page));
+      await context.close();
+    }
+
+    const { page, context } = await signedInPage(browser, stack, ROUNDS);
+    await openCard(page);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.alumniCard') !== null);
+    await backHome(page);
+    const fromCopy: Opening[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      fromCopy.push(await openCard(page));
+      await backHome(page);
+    }
+    await context.setOffline(true);
+    const offline: Opening[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      offline.push(await openCard(page));
+      await backHome(page);
+    }
+    await context.close();
+
+    console.log('');
+    console.log('Alumni card, opened from the side menu (Chromium, 390x844 phone screen)');
+    summary("first opening, no copy on the device: drawn from the server's answer", first);
+    summary('from the copy, the server answering', fromCopy);
+    summary('from the copy, offline', offline);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const work = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
+  try {
+    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', join(work, 'web')], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (build.status !== 0) throw new Error('the web app build failed');
+    const stack = await startStack(join(work, 'services'), join(work, 'web', 'browser'));
+    try {
+      await measure(stack);
+    } finally {
+      await stack.stop();
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
