@@ -24,7 +24,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRecord } from '../core/api-records';
-import { DataService } from '../core/data.service';
+import { MemberListLoader } from '../core/member-list-loader';
 import { FallbackSrc } from '../core/fallback-src';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
@@ -60,7 +60,7 @@ export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumniCardPage {
-  private readonly dataService = inject(DataService);
+  private readonly memberList = inject(MemberListLoader);
   private readonly session = inject(SessionService);
   private readonly copies = inject(CardCopyStore);
   private readonly toast = inject(ToastService);
@@ -102,14 +102,14 @@ export class AlumniCardPage {
       this.needsConnection.set(false);
       this.isLoading.set(true);
     }
-    const response = await this.dataService.get<UserRecord[]>('/User');
-    if (response?.status === 200 && Array.isArray(response.data)) {
-      await this.showFreshCard(response.data, uid, copy);
+    const answer = await this.memberList.load();
+    if (answer?.members) {
+      await this.showFreshCard(answer.members, uid, copy);
     } else if (copy === null) {
       // Without a copy there is nothing to fall back on: a word for no answer, the footer alone for the others.
       this.isLoading.set(false);
-      this.needsConnection.set(response === null);
-    } else if (response?.status === 401) {
+      this.needsConnection.set(answer === null);
+    } else if (answer?.status === 401) {
       await this.withdrawCard();
     } else {
       this.verifiedAsOf.set(verifiedAsOf(copy.verifiedAt));

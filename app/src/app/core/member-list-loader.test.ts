@@ -1,5 +1,6 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { fakeFetch, type Answer } from '../../testing/fake-fetch';
+import { only } from '../../testing/list-items';
 import type { UserRecord } from './api-records';
 import { MemberListLoader } from './member-list-loader';
 
@@ -8,27 +9,18 @@ const members: UserRecord[] = [
   { id: 2, email: 'jo@example.ca', firstName: 'Jo' },
 ];
 
-const answering = (status: number, body: unknown) => () =>
-  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
-
 describe('MemberListLoader', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
-    ['a list', answering(200, members), members, false],
-    ['an answer of 200 that is not a list', answering(200, { id: 1 }), null, false],
-    ['a refusal', answering(403, { statusCode: 403 }), null, false],
-    ['a failing server', answering(500, { statusCode: 500 }), null, false],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), null, true],
-  ])('after %s gives %j and leaves loading %s', async (_case, answer, result, stillLoading) => {
-    const fetchMock = vi.fn((_url: string, _init: RequestInit) => answer());
-    vi.stubGlobal('fetch', fetchMock);
-    const loading = signal(false);
-    const loaded = TestBed.inject(MemberListLoader).load(loading);
-    expect(loading()).toBe(true);
-    await expect(loaded).resolves.toEqual(result);
-    expect(loading()).toBe(stillLoading);
-    expect(fetchMock).toHaveBeenCalledOnce();
-    expect(new URL(fetchMock.mock.calls[0]![0], location.origin).pathname).toBe('/api/User');
+  it.each<[string, Answer, unknown]>([
+    ['a list', { status: 200, body: members }, { status: 200, members }],
+    ['an answer of 200 that is not a list', { status: 200, body: { id: 1 } }, { status: 200, members: null }],
+    ['a refusal', { status: 401, body: { statusCode: 401 } }, { status: 401, members: null }],
+    ['a failing server', { status: 500, body: { statusCode: 500 } }, { status: 500, members: null }],
+    ['no answer', 'no answer', null],
+  ])('after %s gives %j', async (_case, answer, result) => {
+    const { sent } = fakeFetch({ otherwise: answer });
+    await expect(TestBed.inject(MemberListLoader).load()).resolves.toEqual(result);
+    expect(only(sent).url.pathname).toBe('/api/User');
   });
 });

@@ -1,21 +1,22 @@
-import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { DataService } from './data.service';
+import { Injectable, inject } from '@angular/core';
 import type { UserRecord } from './api-records';
+import { DataService } from './data.service';
 
-/** Every member record, for the screens that list members or pick their own from them. */
+/** The server's answer to the member list: `members` is null for any answer that is not a list. */
+export interface MemberListAnswer {
+  readonly status: number;
+  readonly members: UserRecord[] | null;
+}
+
+/** Every member record the signed-in user may see, for the screens that list members or pick their own from them. */
 @Injectable({ providedIn: 'root' })
 export class MemberListLoader {
   private readonly dataService = inject(DataService);
 
-  /**
-   * The records, or null when there are none to show. `loading` is set while the request is out and
-   * cleared once the server answers; without an answer it stays set, so the placeholders stay.
-   */
-  async load(loading: WritableSignal<boolean>): Promise<UserRecord[] | null> {
-    loading.set(true);
+  /** The answer, or null when the server could not be reached. */
+  async load(): Promise<MemberListAnswer | null> {
     const response = await this.dataService.get<UserRecord[]>('/User');
     if (response === null) return null;
-    loading.set(false);
-    return response.status === 200 && Array.isArray(response.data) ? response.data : null;
+    return { status: response.status, members: response.status === 200 && Array.isArray(response.data) ? response.data : null };
   }
 }

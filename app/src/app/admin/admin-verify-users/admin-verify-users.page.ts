@@ -84,9 +84,13 @@ export class AdminVerifyUsersPage {
   }
 
   async getUserList(): Promise<void> {
-    const records = await this.memberList.load(this.isLoading);
-    if (records === null) return;
-    const members = listedMembers(records);
+    this.isLoading.set(true);
+    const answer = await this.memberList.load();
+    // Without an answer the placeholders stay.
+    if (answer === null) return;
+    this.isLoading.set(false);
+    if (answer.members === null) return;
+    const members = listedMembers(answer.members);
     this.userList.set(members);
     this.filteredUsers.set(members);
   }
