@@ -6,13 +6,10 @@
  * from the device's copy with the server answering, and one from the copy offline. ROUNDS
  * openings of each (10 unless set). Builds the app and starts its own server; stops by itself.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
-import { repoRoot, startStack, type RunningStack } from '../harness/stack.ts';
+import type { RunningStack } from '../harness/stack.ts';
+import { withBenchStack } from './bench-stack.ts';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
 
@@ -196,23 +193,4 @@ async function measure(stack: RunningStack) {
   }
 }
 
-async function main() {
-  const work = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
-  try {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', join(work, 'web')], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (build.status !== 0) throw new Error('the web app build failed');
-    const stack = await startStack(join(work, 'services'), join(work, 'web', 'browser'));
-    try {
-      await measure(stack);
-    } finally {
-      await stack.stop();
-    }
-  } finally {
-    await rm(work, { recursive: true, force: true });
-  }
-}
-
-await main();
+await withBenchStack(measure);

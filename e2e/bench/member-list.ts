@@ -3,13 +3,10 @@
  * server, then prints the size of GET /User, the time until the first rows show, and the time a
  * search keystroke takes, measured in Chromium at a phone-sized screen. Stops by itself.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
-import { repoRoot, startStack, type RunningStack } from '../harness/stack.ts';
+import type { RunningStack } from '../harness/stack.ts';
+import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
 const SEED_CONCURRENCY = 32;
@@ -195,24 +192,7 @@ async function measure(stack: RunningStack) {
   }
 }
 
-async function main() {
-  const work = await mkdtemp(join(tmpdir(), 'tarnwick-bench-'));
-  try {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--output-path', join(work, 'web')], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (build.status !== 0) throw new Error('the web app build failed');
-    const stack = await startStack(join(work, 'services'), join(work, 'web', 'browser'));
-    try {
-      await seed(stack, (await signInAdministrator(stack)).accessToken);
-      await measure(stack);
-    } finally {
-      await stack.stop();
-    }
-  } finally {
-    await rm(work, { recursive: true, force: true });
-  }
-}
-
-await main();
+await withBenchStack(async (stack) => {
+  await seed(stack, (await signInAdministrator(stack)).accessToken);
+  await measure(stack);
+});

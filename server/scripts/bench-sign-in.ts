@@ -4,41 +4,22 @@
  * every 20 ms meanwhile, against the same figures when idle.
  *   npm run bench:sign-in -w server            (BENCH_ROUNDS=3 bursts by default)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { connectDatabase } from '../src/db/connect.ts';
 import { hashPassword } from '../src/security/passwords.ts';
+import { startProcess } from './start-process.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const burstSize = 100;
 const idleTicks = 50;
 const probeIntervalMs = 20;
 const memberPassword = 'bench-member-password';
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
-
-/** Starts the server and resolves with the address it prints once it listens. */
-function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code} before it listened:\n${output}`)));
-  });
-}
 
 interface Answer {
   status: number;
@@ -149,7 +130,7 @@ async function main() {
   try {
     const webRoot = join(dataDir, 'web');
     writeWebApp(webRoot);
-    const started = await startServer({
+    const started = await startProcess(['src/main.ts'], {
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,

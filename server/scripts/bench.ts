@@ -3,7 +3,7 @@
  * process on a temporary database, autocannon drives them from this one.
  *   npm run bench -w server            (BENCH_SECONDS=10 per round by default)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { startProcess } from './start-process.ts';
 import { connectDatabase } from '../src/db/connect.ts';
 import { pictureFromBytes } from '../src/pictures/picture-input.ts';
 import { insertPromo } from '../src/repositories/promos.ts';
@@ -20,7 +21,6 @@ import { hashPassword } from '../src/security/passwords.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 50;
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 /** `--bare`: this file is the bare instance, answering one constant JSON. */
 async function serveBare() {
@@ -30,24 +30,6 @@ async function serveBare() {
   }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
-}
-
-/** Starts a process and resolves with the address it prints once ready. */
-function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code} before it was ready:\n${output}`)));
-  });
 }
 
 /** Bytes of an answer as sent, before any decompression. */

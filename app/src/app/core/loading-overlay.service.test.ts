@@ -1,29 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { reportNetwork } from '../../testing/network';
 import { LoadingOverlayService } from './loading-overlay.service';
-import { ToastService } from './toast.service';
+import { provideSeenFeedback } from '../../testing/seen-feedback';
 
 /** The service with an overlay and notices that record what the user sees, in order. */
 function overlayService() {
   const seen: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: LoadingController,
-        useValue: {
-          create: () =>
-            Promise.resolve({
-              present: () => Promise.resolve(seen.push('overlay shown')),
-              dismiss: () => Promise.resolve(seen.push('overlay closed')),
-            }),
-        },
-      },
-      {
-        provide: ToastService,
-        useValue: { presentToast: (text: string, ms: number, color: string) => seen.push(`${text} (${ms} ms, ${color})`) },
-      },
-    ],
+    providers: [...provideSeenFeedback(seen)],
   });
   return { overlay: TestBed.inject(LoadingOverlayService), seen };
 }

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { BlankScreen } from '../../../testing/blank-screen';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { reportNetwork } from '../../../testing/network';
 import { SessionService } from '../../core/session.service';
 import { type StoredKey, StorageService } from '../../core/storage.service';
-import { ToastService } from '../../core/toast.service';
 import { LoginPage } from './login.page';
+import { provideSeenFeedback } from '../../../testing/seen-feedback';
 
 const ADMIN = 'alumni@tarnwickcollege.ca';
 const REFUSED = 'Invalid login credentials (3000 ms, danger)';
@@ -28,20 +27,7 @@ async function openLogin(...answers: Answer[]) {
         { path: 'tabs/home', component: BlankScreen },
         { path: 'admin-home', component: BlankScreen },
       ]),
-      {
-        provide: LoadingController,
-        useValue: {
-          create: () =>
-            Promise.resolve({
-              present: () => Promise.resolve(seen.push('overlay shown')),
-              dismiss: () => Promise.resolve(seen.push('overlay closed')),
-            }),
-        },
-      },
-      {
-        provide: ToastService,
-        useValue: { presentToast: (text: string, ms: number, color: string) => seen.push(`${text} (${ms} ms, ${color})`) },
-      },
+      ...provideSeenFeedback(seen),
     ],
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
