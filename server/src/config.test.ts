@@ -17,6 +17,7 @@ describe('settings', () => {
       requestTimeoutSeconds: 30,
       authRateLimit: 20,
       relayUrl: 'http://127.0.0.1:3001',
+      publicUrl: 'http://127.0.0.1:3000',
       signingKeyFile: join(repoRoot, 'data', 'signing-key.pem'),
     });
   });
@@ -27,6 +28,8 @@ describe('settings', () => {
     [{ AUTH_RATE_LIMIT: '0' }, { authRateLimit: 0 }],
     [{ REQUEST_TIMEOUT: '5' }, { requestTimeoutSeconds: 5 }],
     [{ DATABASE_URL: 'postgres://u@db.example/alumni' }, { databaseUrl: 'postgres://u@db.example/alumni' }],
+    [{ PORT: '8080', HOST: '0.0.0.0' }, { publicUrl: 'http://127.0.0.1:8080' }],
+    [{ PUBLIC_URL: 'https://alumni.tarnwickcollege.ca/' }, { publicUrl: 'https://alumni.tarnwickcollege.ca' }],
     [{ DATA_DIR: '/srv/alumni' }, { dataDir: '/srv/alumni', signingKeyFile: '/srv/alumni/signing-key.pem' }],
   ])('%o is read as %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
@@ -43,6 +46,8 @@ describe('settings', () => {
     [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
     [{ ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD/],
     [{ RELAY_URL: 'relay' }, /RELAY_URL/],
+    [{ PUBLIC_URL: 'alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);

@@ -19,6 +19,8 @@ export interface Config {
   /** Sign-in and registration requests per client per minute; 0 turns the limit off. */
   authRateLimit: number;
   relayUrl: string;
+  /** The address members' links and codes point at, without a trailing slash. */
+  publicUrl: string;
   signingKeyFile: string;
   trustProxy: boolean;
   logLevel: string;
@@ -75,6 +77,12 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+/** The server's own address, as a browser on this machine reaches it. */
+function ownAddress(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${reachable}:${port}`;
+}
+
 /** Reads and checks every setting once; a bad value throws a ConfigError that names it. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data');
@@ -91,9 +99,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
   if (!logLevels.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
 
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = wholeNumber(env, 'PORT', 3000, 0, 65535);
+
   return Object.freeze({
-    host: text(env, 'HOST') ?? '127.0.0.1',
-    port: wholeNumber(env, 'PORT', 3000, 0, 65535),
+    host,
+    port,
     dataDir,
     databaseUrl,
     adminEmail,
@@ -103,6 +114,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT', 30, 1, 3600),
     authRateLimit: wholeNumber(env, 'AUTH_RATE_LIMIT', 20, 0, 1_000_000),
     relayUrl: url(env, 'RELAY_URL', 'http://127.0.0.1:3001', ['http:', 'https:']),
+    publicUrl: url(env, 'PUBLIC_URL', ownAddress(host, port), ['http:', 'https:']).replace(/\/+$/, ''),
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
