@@ -1,12 +1,14 @@
-// `npm start`: builds the web app if needed, then runs the server and the relay until Ctrl-C.
+// `npm start`: builds what is stale (the web app, the compiled server and relay), then runs the server and the relay until Ctrl-C.
 import { spawn } from 'node:child_process';
 import { ensureAppBuilt, repoRoot } from './app-build.mjs';
+import { ensureServicesBuilt } from './services-build.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
 const address = `http://${host}:${process.env.PORT || 3000}`;
 
 try {
   ensureAppBuilt();
+  ensureServicesBuilt();
 } catch (error) {
   console.error(`Not started: ${error.message}`);
   process.exit(1);

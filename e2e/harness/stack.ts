@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -74,7 +75,7 @@ interface Service {
 
 function startService(name: string, cwd: string, env: NodeJS.ProcessEnv, logFile: string): Service {
   const log = createWriteStream(logFile);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['dist/main.js'], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   return { name, child, logFile, exited: once(child, 'exit') };
@@ -104,8 +105,9 @@ async function stopService({ child, exited }: Service): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Starts the server (fresh SQLite database in a temporary directory) and the relay on free loopback ports. */
+/** Starts the compiled server (fresh SQLite database in a temporary directory) and relay on free loopback ports. */
 export async function startStack(logDir: string, webRoot: string): Promise<RunningStack> {
+  ensureServicesBuilt();
   const dataRoot = await mkdtemp(join(tmpdir(), 'tarnwick-e2e-'));
   await mkdir(logDir, { recursive: true });
   const [serverPort, relayPort] = [await freePort(), await freePort()];

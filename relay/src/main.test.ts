@@ -10,7 +10,7 @@ const relayDir = new URL('..', import.meta.url);
 let dataDir: string;
 
 function startRelay(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
     cwd: relayDir,
     env: { ...process.env, RELAY_PORT: '0', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,7 +6,7 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 /** Starts a TypeScript process in the server folder and resolves with the address it prints once ready. */
 export function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', ...args], {
       cwd: serverDir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -14,7 +14,7 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
  */
 function runServer(env: Record<string, string>, path: string, holdOpen: (url: string) => Promise<unknown> = async () => undefined) {
   return new Promise<{ output: string; answer: unknown; exitCode: number | null }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

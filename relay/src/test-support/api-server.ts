@@ -15,7 +15,7 @@ export interface ApiServer {
  * with only the settings given: none of the developer's shell points it elsewhere.
  */
 export async function startApiServer(settings: { DATA_DIR: string } & Record<string, string>): Promise<ApiServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH,

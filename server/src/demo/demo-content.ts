@@ -5,7 +5,8 @@ import { pictureFromBytes, writeWithPicture } from '../pictures/picture-input.ts
 import { insertPromo } from '../repositories/promos.ts';
 import { demoPromos } from './demo-promos.ts';
 
-const picturesDir = new URL('./pictures/', import.meta.url);
+// The pictures stay in the sources: this path holds from src/demo and from the compiled dist/demo alike.
+const picturesDir = new URL('../../src/demo/pictures/', import.meta.url);
 
 /** Five promotions with their pictures, written in one transaction. */
 export async function seedDemoContent(db: Kysely<Database>): Promise<void> {
