@@ -16,6 +16,7 @@ import { redactedPaths, requestForLog } from './log-privacy.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
+import metrics from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
@@ -65,7 +66,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const { db, dialect } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
+  const { db, dialect, pool } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool opens a new one when needed'),
   );
 
@@ -100,6 +101,10 @@ export async function build(config: Config, { logger = false, logStream }: Build
     },
   });
   await app.register(errors);
+  if (config.metricsPort !== undefined) {
+    const poolUse = pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }));
+    await app.register(metrics, { host: config.host, port: config.metricsPort, ...(poolUse ? { poolUse } : {}) });
+  }
   await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
   await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit });
   await app.register(webApp, { webRoot: config.webRoot });

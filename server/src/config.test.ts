@@ -26,6 +26,8 @@ describe('settings', () => {
     [{ TOKEN_TTL: '12h' }, { tokenTtlSeconds: 43200 }],
     [{ TOKEN_TTL: '3600' }, { tokenTtlSeconds: 3600 }],
     [{ AUTH_RATE_LIMIT: '0' }, { authRateLimit: 0 }],
+    [{}, { metricsPort: undefined }],
+    [{ METRICS_PORT: '9464' }, { metricsPort: 9464 }],
     [{ REQUEST_TIMEOUT: '5' }, { requestTimeoutSeconds: 5 }],
     [{ DATABASE_URL: 'postgres://u@db.example/alumni' }, { databaseUrl: 'postgres://u@db.example/alumni' }],
     [{ PORT: '8080', HOST: '0.0.0.0' }, { publicUrl: 'http://127.0.0.1:8080' }],
@@ -49,6 +51,7 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    [{ METRICS_PORT: 'on' }, /METRICS_PORT/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

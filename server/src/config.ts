@@ -24,6 +24,8 @@ export interface Config {
   signingKeyFile: string;
   trustProxy: boolean;
   logLevel: string;
+  /** Unset means no metrics listener. */
+  metricsPort: number | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -118,5 +120,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
+    metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : wholeNumber(env, 'METRICS_PORT', 0, 0, 65535),
   });
 }

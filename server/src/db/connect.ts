@@ -10,6 +10,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface DatabaseConnection {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** PostgreSQL's pool, for its use figures. */
+  pool?: pg.Pool;
 }
 
 const sqliteFileName = 'alumni.sqlite';
@@ -59,7 +61,7 @@ export function connectDatabase(
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection dropped by the database (restart, fail-over) must not take the process down.
     pool.on('error', onIdleConnectionError);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres', pool };
   }
   const dialect = new SqliteDialect({ database: openSqlite(dataDir) });
   return { db: new Kysely<Database>({ dialect, plugins }), dialect: 'sqlite' };

@@ -100,7 +100,7 @@ describe('without a built web app', () => {
   afterAll(() => server?.close());
 
   test('the API works and "/" says the app is not built', async () => {
-    expect((await server.call('GET', '/health')).json()).toEqual({ status: 'ok' });
+    expect((await server.call('GET', '/health')).json()).toEqual({ status: 'ok', database: 'ok', version: '1.0.0' });
     const response = await server.app.inject({ url: '/' });
     expect(response.statusCode).toBe(503);
     expect(response.body).toMatch(/not built/);

@@ -35,13 +35,16 @@ function asClusterOwner(command: string, args: string[]): [string, string[]] {
   return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
 }
 
-export default async function setup(project: TestProject) {
+export interface PostgresCluster {
+  /** Superuser URL on a loopback port. */
+  url: string;
+  stop(): void;
+}
+
+/** Starts a throwaway cluster (no fsync, trust on loopback); throws with the reason when PostgreSQL is missing or does not start. */
+export async function startPostgresCluster(): Promise<PostgresCluster> {
   const binDir = findBinDir();
-  if (!binDir) {
-    console.log('PostgreSQL (initdb, pg_ctl) not found: the PostgreSQL runs of the API suites are skipped.');
-    project.provide('postgresUrl', null);
-    return;
-  }
+  if (!binDir) throw new Error('PostgreSQL (initdb, pg_ctl) was not found');
   const dir = mkdtempSync(join(tmpdir(), 'alumni-pg-'));
   if (process.getuid?.() === 0) {
     const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'postgres']).toString()));
@@ -59,17 +62,28 @@ export default async function setup(project: TestProject) {
     run('pg_ctl', ['-D', data, '-w', '-l', join(dir, 'server.log'), '-o', options, 'start']);
   } catch (error) {
     const reason = (error as { stderr?: Buffer }).stderr?.toString().trim() || (error as Error).message;
-    console.log(
-      `PostgreSQL found in ${binDir} but the test cluster did not start (${reason}): the PostgreSQL runs of the API suites are skipped.`,
-    );
     rmSync(dir, { recursive: true, force: true });
-    project.provide('postgresUrl', null);
-    return;
+    throw new Error(`PostgreSQL was found in ${binDir} but the cluster did not start (${reason})`);
   }
-  project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
-
-  return () => {
-    run('pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
-    rmSync(dir, { recursive: true, force: true });
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop() {
+      run('pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
+}
+
+/** The API suites' global set-up. CI sets REQUIRE_POSTGRES, so that their PostgreSQL runs are never skipped quietly. */
+export default async function setup(project: TestProject) {
+  try {
+    const cluster = await startPostgresCluster();
+    project.provide('postgresUrl', cluster.url);
+    return () => cluster.stop();
+  } catch (error) {
+    if (process.env.REQUIRE_POSTGRES) throw error;
+    console.log(`${(error as Error).message}: the PostgreSQL runs of the API suites are skipped.`);
+    project.provide('postgresUrl', null);
+    return undefined;
+  }
 }
