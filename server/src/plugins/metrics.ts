@@ -44,13 +44,13 @@ function createRegistry(poolUse: MetricsOptions['poolUse']) {
     registers: [registry],
   });
   if (poolUse) {
-    new Gauge({
+    const connections = new Gauge({
       name: 'database_pool_connections',
       help: 'Database pool connections by state',
       labelNames: ['state'],
       registers: [registry],
       collect() {
-        for (const [state, count] of Object.entries(poolUse())) this.set({ state }, count);
+        for (const [state, count] of Object.entries(poolUse())) connections.set({ state }, count);
       },
     });
   }
