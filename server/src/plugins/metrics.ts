@@ -50,7 +50,8 @@ function createRegistry(poolUse: MetricsOptions['poolUse']) {
       labelNames: ['state'],
       registers: [registry],
       collect() {
-        for (const [state, count] of Object.entries(poolUse())) connections.set({ state }, count);
+        const use = poolUse();
+        for (const state of ['total', 'idle', 'waiting'] as const) connections.set({ state }, use[state]);
       },
     });
   }
