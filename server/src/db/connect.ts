@@ -14,7 +14,7 @@ export interface DatabaseConnection {
   pool?: pg.Pool;
 }
 
-const sqliteFileName = 'alumni.sqlite';
+export const sqliteFileName = 'alumni.sqlite';
 
 // COUNT(*) and BIGINT come back as text from pg; every value here fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
