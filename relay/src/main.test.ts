@@ -4,13 +4,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
 import { openIdleConnection, startSlowHeaders } from '../../server/src/test-support/slow-clients.ts';
 
 const relayDir = new URL('..', import.meta.url);
 let dataDir: string;
 
 function startRelay(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
+  // The compiled relay, as npm start runs it.
+  const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: relayDir,
     env: { ...process.env, RELAY_PORT: '0', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -32,8 +34,9 @@ function startRelay(env: Record<string, string>) {
 }
 
 beforeAll(async () => {
+  ensureServicesBuilt();
   dataDir = await mkdtemp(join(tmpdir(), 'relay-main-'));
-});
+}, 120_000);
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
 describe('relay process', () => {

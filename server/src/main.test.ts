@@ -3,18 +3,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
 import { openIdleConnection, startSlowUpload } from './test-support/slow-clients.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Runs `npm start`'s command until it prints its address, asks it something, opens whatever
+ * Runs `npm start`'s command (the compiled server) until it prints its address, asks it something, opens whatever
  * connections `holdOpen` leaves behind, then sends SIGTERM.
  */
 function runServer(env: Record<string, string>, path: string, holdOpen: (url: string) => Promise<unknown> = async () => undefined) {
   return new Promise<{ output: string; answer: unknown; exitCode: number | null }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['dist/main.js'], {
       cwd: serverDir,
       env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -43,13 +44,14 @@ function runServer(env: Record<string, string>, path: string, holdOpen: (url: st
 }
 
 describe('npm start', () => {
+  beforeAll(() => ensureServicesBuilt(), 120_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'alumni-main-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
   const env = { DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none') };
 
   test('prints the address and the generated administrator password once, answers, and closes cleanly on SIGTERM', async () => {
     const first = await runServer(env, '/api/health');
-    expect(first.answer).toEqual({ status: 'ok' });
+    expect(first.answer).toMatchObject({ status: 'ok', database: 'ok' });
     expect(first.exitCode).toBe(0);
     expect(first.output).toMatch(/alumni@tarnwickcollege\.ca[\s\S]*Password \(shown only this once\): \S{16,}/);
 
