@@ -20,6 +20,7 @@ import metrics from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
+import verifyRoutes from './routes/verify.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
 
 declare module 'fastify' {
@@ -106,7 +107,12 @@ export async function build(config: Config, { logger = false, logStream }: Build
     await app.register(metrics, { host: config.host, port: config.metricsPort, ...(poolUse ? { poolUse } : {}) });
   }
   await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
-  await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    authRateLimit: config.authRateLimit,
+    card: { publicUrl: config.publicUrl, googleWallet: config.googleWallet, appleWallet: config.appleWallet },
+  });
+  await app.register(verifyRoutes);
   await app.register(webApp, { webRoot: config.webRoot });
   return app;
 }

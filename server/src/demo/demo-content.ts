@@ -4,9 +4,9 @@ import type { Database } from '../db/database.ts';
 import { pictureFromBytes, writeWithPicture } from '../pictures/picture-input.ts';
 import { insertPromo } from '../repositories/promos.ts';
 import { demoPromos } from './demo-promos.ts';
+import { sourceFile } from '../source-files.ts';
 
-// The pictures stay in the sources: this path holds from src/demo and from the compiled dist/demo alike.
-const picturesDir = new URL('../../src/demo/pictures/', import.meta.url);
+const picturesDir = sourceFile('demo/pictures/');
 
 /** Five promotions with their pictures, written in one transaction. */
 export async function seedDemoContent(db: Kysely<Database>): Promise<void> {
