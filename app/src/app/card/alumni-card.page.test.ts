@@ -60,7 +60,10 @@ describe('AlumniCardPage', () => {
 
     await card.answerNext();
     await card.loaded();
-    expect(card.sent.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual(['GET /api/User']);
+    // The card's answer brings the verification tokens with it.
+    await vi.waitFor(() =>
+      expect(card.sent.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual(['GET /api/User', 'GET /api/card/tokens']),
+    );
     expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: ['Joanna'] });
     const copy = card.storedCopy();
     expect(copy?.member.firstName).toBe('Joanna');

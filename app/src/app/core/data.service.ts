@@ -54,6 +54,19 @@ export class DataService {
     return `data:${pictureType(response.data)};base64,${response.data}`;
   }
 
+  /** A file the API answers at `path`, sent with the stored token: its bytes as `type` with a 200, else null. */
+  async getFile(path: string, type: string): Promise<ApiResult<Blob | null>> {
+    const response = await answerTo<unknown>({
+      method: 'GET',
+      url: this.createUrl(path),
+      headers: { ...this.createHeaders(), ...serviceWorkerBypass() },
+      responseType: 'blob',
+    });
+    if (response === null) return null;
+    const base64 = response.status === 200 && typeof response.data === 'string' ? response.data : null;
+    return { status: response.status, data: base64 === null ? null : new Blob([base64Bytes(base64)], { type }) };
+  }
+
   createUrl(path: string): string {
     return this.config.baseUrl + path;
   }
@@ -85,6 +98,11 @@ export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiRe
   } catch {
     return null;
   }
+}
+
+/** CapacitorHttp hands files back as Base64 on every platform. */
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 }
 
 /** The server keeps JPEG and PNG pictures; the answer's Base64 is all that CapacitorHttp hands back. */
