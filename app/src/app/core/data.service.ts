@@ -63,8 +63,8 @@ export class DataService {
       responseType: 'blob',
     });
     if (response === null) return null;
-    const base64 = response.status === 200 && typeof response.data === 'string' ? response.data : null;
-    return { status: response.status, data: base64 === null ? null : new Blob([base64Bytes(base64)], { type }) };
+    const bytes = response.status === 200 && typeof response.data === 'string' ? base64Bytes(response.data) : null;
+    return { status: response.status, data: bytes && new Blob([bytes], { type }) };
   }
 
   createUrl(path: string): string {
@@ -100,9 +100,13 @@ export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiRe
   }
 }
 
-/** CapacitorHttp hands files back as Base64 on every platform. */
-function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+/** CapacitorHttp hands files back as Base64 on every platform; null for text that is not. */
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  } catch {
+    return null;
+  }
 }
 
 /** The server keeps JPEG and PNG pictures; the answer's Base64 is all that CapacitorHttp hands back. */
