@@ -19,6 +19,7 @@ import errors from './plugins/errors.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
+import verifyRoutes from './routes/verify.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
 
 declare module 'fastify' {
@@ -101,7 +102,8 @@ export async function build(config: Config, { logger = false, logStream }: Build
   });
   await app.register(errors);
   await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
-  await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit });
+  await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit, card: { publicUrl: config.publicUrl } });
+  await app.register(verifyRoutes);
   await app.register(webApp, { webRoot: config.webRoot });
   return app;
 }

@@ -1,4 +1,4 @@
-import { bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
+import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify } from 'jose';
@@ -43,7 +43,12 @@ export default fp<AdminAuthOptions>(
 
     async function roleInToken(token: string, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
       try {
-        const { payload } = await jwtVerify(token, keySet, { issuer: TOKEN_ISSUER, algorithms: ['ES256'], requiredClaims: ['sub', 'exp'] });
+        const { payload } = await jwtVerify(token, keySet, {
+          issuer: TOKEN_ISSUER,
+          typ: ACCESS_TOKEN_TYPE,
+          algorithms: ['ES256'],
+          requiredClaims: ['sub', 'exp'],
+        });
         return payload.role;
       } catch (error) {
         if (isKeySetUnavailable(error)) throw cannotVerify(request, error, 'cannot fetch the server signing keys');

@@ -57,6 +57,7 @@ describe('POST /send-notification access', () => {
     ['a token signed by another key', async () => `Bearer ${await issuer.sign({}, { key: issuer.strangerKey })}`, 401],
     ['an expired token', async () => `Bearer ${await issuer.sign({}, { expiresIn: Math.floor(Date.now() / 1000) - 60 })}`, 401],
     ['a token from another issuer', async () => `Bearer ${await issuer.sign({}, { issuer: 'someone-else' })}`, 401],
+    ['a token of another type, such as a card code', async () => `Bearer ${await issuer.sign({}, { type: 'card+jwt' })}`, 401],
     ['a member token', async () => `Bearer ${await issuer.sign({ role: 'member' })}`, 403],
     ['a token without a role', async () => `Bearer ${await issuer.sign({ role: undefined })}`, 403],
   ];

@@ -1,4 +1,4 @@
-import { bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
+import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
 import Fastify from 'fastify';
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
@@ -14,7 +14,7 @@ export interface TokenIssuer {
   serverUrl: string;
   sign(
     claims?: JWTPayload & { role?: string },
-    options?: { expiresIn?: string | number; issuer?: string; key?: CryptoKey },
+    options?: { expiresIn?: string | number; issuer?: string; key?: CryptoKey; type?: string },
   ): Promise<string>;
   strangerKey: CryptoKey;
   /** From now on GET /api/session gives this answer, as a failing or changed server would; undefined restores it. */
@@ -51,9 +51,9 @@ export async function startTokenIssuer(): Promise<TokenIssuer> {
   return {
     serverUrl,
     strangerKey: stranger.privateKey,
-    sign(claims = {}, { expiresIn = '1h', issuer = TOKEN_ISSUER, key = privateKey } = {}) {
+    sign(claims = {}, { expiresIn = '1h', issuer = TOKEN_ISSUER, key = privateKey, type = ACCESS_TOKEN_TYPE } = {}) {
       return new SignJWT({ sub: '1', role: 'admin', ver: 0, ...claims })
-        .setProtectedHeader({ alg: 'ES256', kid: KID })
+        .setProtectedHeader({ alg: 'ES256', kid: KID, typ: type })
         .setIssuer(issuer)
         .setIssuedAt()
         .setExpirationTime(expiresIn)

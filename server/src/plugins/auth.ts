@@ -1,4 +1,4 @@
-import { bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
+import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
@@ -62,7 +62,7 @@ export default fp<AuthOptions>(
 
     app.decorate('issueToken', (user: Pick<User, 'id' | 'role' | 'tokenVersion'>) =>
       new SignJWT({ role: user.role, ver: user.tokenVersion })
-        .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: 'JWT' })
+        .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: ACCESS_TOKEN_TYPE })
         .setSubject(String(user.id))
         .setIssuer(TOKEN_ISSUER)
         .setIssuedAt()
@@ -78,6 +78,7 @@ export default fp<AuthOptions>(
       try {
         const { payload } = await jwtVerify(token, signingKey.publicKey, {
           issuer: TOKEN_ISSUER,
+          typ: ACCESS_TOKEN_TYPE,
           algorithms: ['ES256'],
           requiredClaims: ['exp'],
         });

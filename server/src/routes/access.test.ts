@@ -165,12 +165,12 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
   });
 
   /** A token made with the server's own key, so only the claim under test is wrong. */
-  const forge = async (claims: { sub?: string; ver?: number; iss?: string; exp?: number }) => {
+  const forge = async (claims: { sub?: string; ver?: number; iss?: string; exp?: number; typ?: string }) => {
     const { signingKey } = server.app;
     const adminId = (await server.call('GET', '/User/email', { token: adminToken, query: { email: adminEmail } })).json().id;
-    const { sub = String(adminId), ver = 1, iss = 'tarnwick-alumni', exp = Math.floor(Date.now() / 1000) + 3600 } = claims;
+    const { sub = String(adminId), ver = 1, iss = 'tarnwick-alumni', exp = Math.floor(Date.now() / 1000) + 3600, typ = 'JWT' } = claims;
     return new SignJWT({ role: 'admin', ver })
-      .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid })
+      .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ })
       .setSubject(sub)
       .setIssuer(iss)
       .setExpirationTime(exp)
@@ -180,6 +180,7 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
   test.each([
     ['expired', { exp: Math.floor(Date.now() / 1000) - 10 }],
     ['from another issuer', { iss: 'someone-else' }],
+    ['typed as a card code', { typ: 'card+jwt' }],
     ['of an account that does not exist', { sub: '987654' }],
     ['of an older token version', { ver: 0 }],
   ])('a token %s is refused with 401', async (_name, claims) => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import cardRoutes, { type CardOptions } from './card.ts';
 import healthRoutes from './health.ts';
 import keysRoutes from './keys.ts';
 import openApiRoutes from './openapi.ts';
@@ -10,15 +11,17 @@ import usersRoutes from './users.ts';
 
 export interface ApiOptions {
   authRateLimit: number;
+  card: CardOptions;
 }
 
 /** Everything under /api. */
-const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit }) => {
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, card }) => {
   await app.register(signInRoutes, { authRateLimit });
   await app.register(sessionRoutes);
   await app.register(usersRoutes);
   await app.register(promosRoutes);
   await app.register(picturesRoutes);
+  await app.register(cardRoutes, card);
   await app.register(healthRoutes);
   await app.register(keysRoutes);
   await app.register(openApiRoutes);
