@@ -34,7 +34,7 @@ import { type CardCopy, CardCopyStore, isVerified, verifiedAsOf } from './card-c
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { TillView } from './till-view';
 import { VerifyCode } from './verify-code';
-import { type TokenBatch, VerifyTokenLoader, needsRefresh, verifyAddress } from './verify-tokens';
+import { type TokenBatch, VerifyTokenLoader, needsRefresh, windowAddress } from './verify-tokens';
 import { WalletButtons } from './wallet-buttons';
 import { WindowClock } from './window-clock';
 
@@ -87,11 +87,11 @@ export class AlumniCardPage {
   private readonly fitter = new BarcodeFitter();
   private readonly tokens = signal<TokenBatch | null>(null);
   private readonly clock = new WindowClock(this.tokens, () => this.refreshTokensWhenLow());
-  private tokenRefresh: Promise<void> | null = null;
+  protected readonly fetchingTokens = signal(false);
   /** What the card's QR code holds now, or null once the tokens have run out. */
   protected readonly verifyAddress = computed(() => {
     const [batch, window] = [this.tokens(), this.clock.window()];
-    return batch && window ? verifyAddress(batch, window) : null;
+    return batch && window ? windowAddress(batch, window) : null;
   });
 
   protected readonly barcodeValue = barcodeValue;
@@ -176,7 +176,9 @@ export class AlumniCardPage {
 
   /** One fetch at a time; a batch that does not come leaves the kept one in place. */
   private refreshTokens(uid: string): void {
-    this.tokenRefresh ??= this.fetchTokens(uid).finally(() => (this.tokenRefresh = null));
+    if (this.fetchingTokens()) return;
+    this.fetchingTokens.set(true);
+    void this.fetchTokens(uid).finally(() => this.fetchingTokens.set(false));
   }
 
   private async fetchTokens(uid: string): Promise<void> {

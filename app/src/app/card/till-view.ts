@@ -45,6 +45,7 @@ export class TillView {
   readonly member = input.required<UserRecord>();
   /** What the QR code holds, as the card shows it. */
   readonly verifyAddress = input<string | null>(null);
+  readonly fetchingTokens = input(false);
   readonly closed = output();
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

@@ -32,9 +32,10 @@ describe('qrDrawing', () => {
 });
 
 describe('VerifyCode', () => {
-  async function show(address: string | null) {
+  async function show(address: string | null, fetching = false) {
     const fixture = TestBed.createComponent(VerifyCode);
     fixture.componentRef.setInput('address', address);
+    fixture.componentRef.setInput('fetching', fetching);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
@@ -56,5 +57,11 @@ describe('VerifyCode', () => {
     const view = await show(null);
     expect(view.querySelector('svg')).toBeNull();
     expect(view.textContent?.trim()).toBe(NO_VERIFY_CODE);
+  });
+
+  it('while tokens are being fetched shows neither code nor word', async () => {
+    const view = await show(null, true);
+    expect(view.querySelector('svg')).toBeNull();
+    expect(view.textContent?.trim()).toBe('');
   });
 });

@@ -14,7 +14,7 @@ export const NO_VERIFY_CODE = 'Connect to refresh your verification code';
         <path [attr.d]="qr.path" fill="#000" />
       </svg>
       <span class="caption">Verify</span>
-    } @else {
+    } @else if (!fetching()) {
       <p class="refresh">{{ noCode }}</p>
     }
   `,
@@ -24,6 +24,8 @@ export const NO_VERIFY_CODE = 'Connect to refresh your verification code';
 export class VerifyCode {
   /** The address the code holds; null when no token covers the present time. */
   readonly address = input<string | null>(null);
+  /** Tokens are on their way: no word about a connection that is there. */
+  readonly fetching = input(false);
 
   protected readonly drawing = computed(() => {
     const address = this.address();

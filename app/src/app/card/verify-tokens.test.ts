@@ -1,5 +1,5 @@
 import { FIVE_MINUTES, tokenBatch } from '../../testing/token-batch';
-import { type TokenBatch, isTokenBatch, needsRefresh, nextWindowChange, verifyAddress, windowAt } from './verify-tokens';
+import { type TokenBatch, isTokenBatch, needsRefresh, nextWindowChange, windowAddress, windowAt } from './verify-tokens';
 
 const start = Date.parse('2026-12-23T21:00:00Z');
 
@@ -24,7 +24,7 @@ describe('the window on show', () => {
   });
 
   it("holds the server's verification address followed by the window's token", () => {
-    expect(verifyAddress(batch, batch.windows[1]!)).toBe('https://alumni.tarnwick.test/verify/token-1');
+    expect(windowAddress(batch, batch.windows[1]!)).toBe('https://alumni.tarnwick.test/verify/token-1');
   });
 });
 

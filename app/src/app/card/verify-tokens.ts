@@ -52,7 +52,7 @@ export function needsRefresh(batch: TokenBatch | null, now: number): boolean {
 }
 
 /** The address a merchant's camera opens: the server's verification page for the window's token. */
-export function verifyAddress(batch: TokenBatch, window: TokenWindow): string {
+export function windowAddress(batch: TokenBatch, window: TokenWindow): string {
   return batch.verifyUrl + window.token;
 }
 
