@@ -102,7 +102,11 @@ export async function build(config: Config, { logger = false, logStream }: Build
   });
   await app.register(errors);
   await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
-  await app.register(apiRoutes, { prefix: '/api', authRateLimit: config.authRateLimit, card: { publicUrl: config.publicUrl } });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    authRateLimit: config.authRateLimit,
+    card: { publicUrl: config.publicUrl, googleWallet: config.googleWallet, appleWallet: config.appleWallet },
+  });
   await app.register(verifyRoutes);
   await app.register(webApp, { webRoot: config.webRoot });
   return app;

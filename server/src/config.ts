@@ -1,8 +1,27 @@
+import { createPrivateKey, type KeyObject, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minPasswordLength } from './security/passwords.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface GoogleWalletConfig {
+  issuerId: string;
+  /** The generic class's full id, `<issuerId>.<suffix>`. */
+  classId: string;
+  clientEmail: string;
+  privateKey: KeyObject;
+}
+
+export interface AppleWalletConfig {
+  passTypeId: string;
+  teamId: string;
+  signerCert: string;
+  signerKey: string;
+  signerKeyPassphrase: string | undefined;
+  wwdrCert: string;
+}
 
 export interface Config {
   host: string;
@@ -24,6 +43,10 @@ export interface Config {
   signingKeyFile: string;
   trustProxy: boolean;
   logLevel: string;
+  /** Unset: no Google Wallet pass. */
+  googleWallet: GoogleWalletConfig | undefined;
+  /** Unset: no Apple Wallet pass. */
+  appleWallet: AppleWalletConfig | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -77,6 +100,99 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+/** A wallet is set up by all of its settings or none: a partial set is a mistake worth stopping for. */
+function allOrNone<Name extends string>(env: NodeJS.ProcessEnv, wallet: string, names: Name[]): Record<Name, string> | undefined {
+  const values = names.map((name) => [name, text(env, name)] as const);
+  const missing = values.filter(([, value]) => value === undefined).map(([name]) => name);
+  if (missing.length === names.length) return undefined;
+  if (missing.length > 0) throw new ConfigError(`${wallet} needs ${missing.join(', ')} too, or none of its settings`);
+  return Object.fromEntries(values) as Record<Name, string>;
+}
+
+function fileText(name: string, path: string): string {
+  try {
+    return readFileSync(resolve(repoRoot, path), 'utf8');
+  } catch (error) {
+    throw new ConfigError(`${name} names ${path}, which cannot be read: ${(error as Error).message}`);
+  }
+}
+
+function privateKey(name: string, pem: string, passphrase?: string): KeyObject {
+  try {
+    return createPrivateKey({ key: pem, format: 'pem', passphrase });
+  } catch {
+    throw new ConfigError(
+      `${name} must hold a PEM private key${passphrase === undefined ? '' : ' that APPLE_WALLET_KEY_PASSPHRASE opens'}`,
+    );
+  }
+}
+
+function certificate(name: string, path: string): string {
+  const pem = fileText(name, path);
+  try {
+    new X509Certificate(pem);
+  } catch {
+    throw new ConfigError(`${name} must name a PEM certificate, got ${path}`);
+  }
+  return pem;
+}
+
+function serviceAccount(path: string): { clientEmail: string; privateKey: KeyObject } {
+  let account: { client_email?: unknown; private_key?: unknown };
+  try {
+    account = JSON.parse(fileText('GOOGLE_WALLET_KEY_FILE', path)) as typeof account;
+  } catch (error) {
+    if (error instanceof ConfigError) throw error;
+    throw new ConfigError(`GOOGLE_WALLET_KEY_FILE must name a service-account JSON key file, got ${path}`);
+  }
+  if (typeof account.client_email !== 'string' || typeof account.private_key !== 'string') {
+    throw new ConfigError(`GOOGLE_WALLET_KEY_FILE ${path} lacks client_email or private_key: is it a service-account key?`);
+  }
+  const key = privateKey('GOOGLE_WALLET_KEY_FILE', account.private_key);
+  if (key.asymmetricKeyType !== 'rsa') throw new ConfigError(`GOOGLE_WALLET_KEY_FILE ${path} must hold an RSA key for RS256`);
+  return { clientEmail: account.client_email, privateKey: key };
+}
+
+function googleWallet(env: NodeJS.ProcessEnv): GoogleWalletConfig | undefined {
+  const settings = allOrNone(env, 'Google Wallet', ['GOOGLE_WALLET_ISSUER_ID', 'GOOGLE_WALLET_CLASS_ID', 'GOOGLE_WALLET_KEY_FILE']);
+  if (!settings) return undefined;
+  const issuerId = settings.GOOGLE_WALLET_ISSUER_ID;
+  if (!/^\d+$/.test(issuerId)) throw new ConfigError(`GOOGLE_WALLET_ISSUER_ID must be the issuer's number, got "${issuerId}"`);
+  // The console shows the class as "<issuer>.<suffix>"; either form is taken.
+  const suffix = settings.GOOGLE_WALLET_CLASS_ID.replace(`${issuerId}.`, '');
+  if (!/^[\w.-]+$/.test(suffix)) {
+    throw new ConfigError(`GOOGLE_WALLET_CLASS_ID may hold letters, digits, ".", "_" and "-", got "${settings.GOOGLE_WALLET_CLASS_ID}"`);
+  }
+  return { issuerId, classId: `${issuerId}.${suffix}`, ...serviceAccount(settings.GOOGLE_WALLET_KEY_FILE) };
+}
+
+function appleWallet(env: NodeJS.ProcessEnv): AppleWalletConfig | undefined {
+  const settings = allOrNone(env, 'Apple Wallet', [
+    'APPLE_WALLET_PASS_TYPE_ID',
+    'APPLE_WALLET_TEAM_ID',
+    'APPLE_WALLET_CERT_FILE',
+    'APPLE_WALLET_KEY_FILE',
+    'APPLE_WALLET_WWDR_FILE',
+  ]);
+  if (!settings) return undefined;
+  const passTypeId = settings.APPLE_WALLET_PASS_TYPE_ID;
+  if (!/^pass\.[\w.-]+$/.test(passTypeId))
+    throw new ConfigError(`APPLE_WALLET_PASS_TYPE_ID must look like pass.ca.tarnwick.alumni, got "${passTypeId}"`);
+  const teamId = settings.APPLE_WALLET_TEAM_ID;
+  if (!/^[A-Z0-9]{10}$/.test(teamId)) throw new ConfigError(`APPLE_WALLET_TEAM_ID must be the ten-character team id, got "${teamId}"`);
+  const signerKeyPassphrase = env.APPLE_WALLET_KEY_PASSPHRASE === '' ? undefined : env.APPLE_WALLET_KEY_PASSPHRASE;
+  const signerKey = fileText('APPLE_WALLET_KEY_FILE', settings.APPLE_WALLET_KEY_FILE);
+  privateKey('APPLE_WALLET_KEY_FILE', signerKey, signerKeyPassphrase);
+  return {
+    passTypeId,
+    teamId,
+    signerCert: certificate('APPLE_WALLET_CERT_FILE', settings.APPLE_WALLET_CERT_FILE),
+    signerKey,
+    signerKeyPassphrase,
+    wwdrCert: certificate('APPLE_WALLET_WWDR_FILE', settings.APPLE_WALLET_WWDR_FILE),
+  };
+}
+
 /** The server's own address, as a browser on this machine reaches it. */
 function ownAddress(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -118,5 +234,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
+    googleWallet: googleWallet(env),
+    appleWallet: appleWallet(env),
   });
 }

@@ -49,10 +49,15 @@ function liveCard({ holder, photo, until }: Extract<VerifyOutcome, { kind: 'live
     </dl>`;
 }
 
+// Drawn rather than typed: phones' fonts do not all hold the hourglass or warning signs.
+const iconFrame = 'viewBox="0 0 24 24" width="34" height="34" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"';
+const clockIcon = `<svg ${iconFrame}><circle cx="12" cy="12" r="9"/><path d="M12 7v5l3.5 2"/></svg>`;
+const warningIcon = `<svg ${iconFrame}><path d="M12 6v8"/><path d="M12 18.5v.01"/></svg>`;
+
 function notice(kind: keyof typeof notices): string {
   const { title, hint } = notices[kind];
   return `<section class="notice notice-${kind}">
-      <div class="notice-mark" aria-hidden="true">${kind === 'expired' ? '&#8987;' : '!'}</div>
+      <div class="notice-mark" aria-hidden="true">${kind === 'expired' ? clockIcon : warningIcon}</div>
       <h1>${title}</h1>
       <p>${hint}</p>
     </section>`;

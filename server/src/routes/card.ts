@@ -1,10 +1,18 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { cardHolder } from '../card/card-holder.ts';
+import type { AppleWalletConfig, GoogleWalletConfig } from '../config.ts';
 import { cardWindows, signCardToken } from '../security/card-tokens.ts';
+import { applePass } from '../wallets/apple-wallet.ts';
+import { googleWalletSaveUrl } from '../wallets/google-wallet.ts';
 import { bearerAuth, errorAnswers } from './schema-parts.ts';
 
 export interface CardOptions {
   publicUrl: string;
+  googleWallet: GoogleWalletConfig | undefined;
+  appleWallet: AppleWalletConfig | undefined;
 }
+
+const binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
 
 const isoTime = (description: string) => Type.String({ format: 'date-time', description });
 
@@ -20,7 +28,7 @@ const tokenBatch = Type.Object({
   ),
 });
 
-const cardRoutes: FastifyPluginAsyncTypebox<CardOptions> = async (app, { publicUrl }) => {
+const cardRoutes: FastifyPluginAsyncTypebox<CardOptions> = async (app, { publicUrl, googleWallet, appleWallet }) => {
   app.get(
     '/card/tokens',
     {
@@ -42,6 +50,69 @@ const cardRoutes: FastifyPluginAsyncTypebox<CardOptions> = async (app, { publicU
         })),
       );
       return { verifyUrl: `${publicUrl}/verify/`, windows };
+    },
+  );
+
+  app.get(
+    '/card/wallets',
+    {
+      onRequest: app.requireAccount,
+      schema: {
+        summary: 'Which wallets this server makes passes for, so that the card shows only their buttons',
+        tags: ['card'],
+        security: bearerAuth,
+        response: { 200: Type.Object({ google: Type.Boolean(), apple: Type.Boolean() }), ...errorAnswers(401) },
+      },
+    },
+    async () => ({ google: googleWallet !== undefined, apple: appleWallet !== undefined }),
+  );
+
+  app.get(
+    '/card/google-wallet',
+    {
+      onRequest: app.requireAccount,
+      schema: {
+        summary: "The address that saves the signed-in member's card to Google Wallet",
+        tags: ['card'],
+        security: bearerAuth,
+        response: {
+          200: Type.Object({ saveUrl: Type.String({ description: 'https://pay.google.com/gp/v/save/<signed JWT>' }) }),
+          ...errorAnswers(401, 404),
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!googleWallet) throw app.httpErrors.notFound('Google Wallet is not set up on this server');
+      reply.header('Cache-Control', 'no-store');
+      return { saveUrl: await googleWalletSaveUrl(googleWallet, publicUrl, request.account.id, cardHolder(request.account)) };
+    },
+  );
+
+  app.get(
+    '/card/apple-wallet',
+    {
+      onRequest: app.requireAccount,
+      schema: {
+        summary: "The signed-in member's card as an Apple Wallet pass",
+        tags: ['card'],
+        security: bearerAuth,
+        response: {
+          200: {
+            description: 'the signed .pkpass',
+            content: { 'application/vnd.apple.pkpass': { schema: binary } },
+          },
+          ...errorAnswers(401, 404),
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!appleWallet) throw app.httpErrors.notFound('Apple Wallet is not set up on this server');
+      const pass = await applePass(appleWallet, request.account.id, cardHolder(request.account));
+      return reply
+        .type('application/vnd.apple.pkpass')
+        .header('Content-Disposition', 'attachment; filename="tarnwick-alumni.pkpass"')
+        .header('Cache-Control', 'no-store')
+        .send(pass);
     },
   );
 };
