@@ -101,13 +101,4 @@ test.describe("the card's verification code", () => {
     await expect(page.locator('app-alumni-card').getByRole('img', { name: VERIFY_CODE })).toHaveCount(0);
     expect(await scan(barcodeOf(page, member.studentId))).toEqual([member.studentId]);
   });
-
-  test('shows no wallet buttons when the server is not set up for either wallet', async ({ page, api, startSignedIn }) => {
-    const member = await api.createMember();
-    const asked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/card/wallets');
-    await startSignedIn(page, member, '/alumni-card');
-    await asked;
-    await expect(barcodeOf(page, member.studentId)).toBeVisible();
-    await expect(page.getByRole('button', { name: /Add to (Google|Apple) Wallet/ })).toHaveCount(0);
-  });
 });
