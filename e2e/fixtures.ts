@@ -59,17 +59,18 @@ function bearer(token: string) {
   return { Authorization: `Bearer ${token}` };
 }
 
-function createApi(request: APIRequestContext): Api {
+/** The API of the run's stack, or of `info`'s: a test may start a stack of its own with other settings. */
+export function createApi(request: APIRequestContext, info: StackInfo = stack()): Api {
   let adminToken: Promise<string> | undefined;
   const api: Api = {
     request,
-    serverUrl: stack().serverUrl,
-    adminEmail: stack().adminEmail,
-    adminPassword: stack().adminPassword,
+    serverUrl: info.serverUrl,
+    adminEmail: info.adminEmail,
+    adminPassword: info.adminPassword,
 
     adminToken() {
       adminToken ??= request
-        .post('/api/User/login', { data: { username: stack().adminEmail, password: stack().adminPassword } })
+        .post('/api/User/login', { data: { username: info.adminEmail, password: info.adminPassword } })
         .then((response) => ok<{ accessToken: string }>(response, 'administrator sign-in'))
         .then((answer) => answer.accessToken);
       return adminToken;
@@ -120,7 +121,7 @@ function createApi(request: APIRequestContext): Api {
     },
 
     async outbox() {
-      const text = await readFile(stack().outboxFile, 'utf8').catch(() => '');
+      const text = await readFile(info.outboxFile, 'utf8').catch(() => '');
       return text
         .split('\n')
         .filter(Boolean)

@@ -48,6 +48,16 @@ const INHERITED_SETTINGS_TO_DROP = [
   'SIGNING_KEY_FILE',
   'FIREBASE_CREDENTIALS',
   'CORS_ORIGINS',
+  'PUBLIC_URL',
+  'GOOGLE_WALLET_ISSUER_ID',
+  'GOOGLE_WALLET_CLASS_ID',
+  'GOOGLE_WALLET_KEY_FILE',
+  'APPLE_WALLET_PASS_TYPE_ID',
+  'APPLE_WALLET_TEAM_ID',
+  'APPLE_WALLET_CERT_FILE',
+  'APPLE_WALLET_KEY_FILE',
+  'APPLE_WALLET_KEY_PASSPHRASE',
+  'APPLE_WALLET_WWDR_FILE',
 ];
 
 function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
@@ -105,8 +115,11 @@ async function stopService({ child, exited }: Service): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Starts the compiled server (fresh SQLite database in a temporary directory) and relay on free loopback ports. */
-export async function startStack(logDir: string, webRoot: string): Promise<RunningStack> {
+/**
+ * Starts the compiled server (fresh SQLite database in a temporary directory) and the relay on free loopback
+ * ports; `serverSettings` adds to the server's own, as the wallets' do.
+ */
+export async function startStack(logDir: string, webRoot: string, serverSettings: Record<string, string> = {}): Promise<RunningStack> {
   ensureServicesBuilt();
   const dataRoot = await mkdtemp(join(tmpdir(), 'tarnwick-e2e-'));
   await mkdir(logDir, { recursive: true });
@@ -133,6 +146,7 @@ export async function startStack(logDir: string, webRoot: string): Promise<Runni
         AUTH_RATE_LIMIT: '0',
         RELAY_URL: APP_RELAY_ORIGIN,
         WEB_ROOT: webRoot,
+        ...serverSettings,
       }),
       join(logDir, 'server.log'),
     );

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Locator, Page, Route } from '@playwright/test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 import { expect } from '../fixtures.ts';
 
 export const FOOTER =
@@ -10,11 +10,11 @@ export const FOOTER =
 // The decoder cannot download its WebAssembly here: hand it the copy that npm installed.
 const wasmBinary = readFile(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
 
-/** Decodes a screenshot of the element, as a till's scanner would read the screen. */
-export async function scan(barcode: Locator) {
+/** Decodes a screenshot of the element, as a till's scanner (or, for a QR code, a merchant's phone) would read the screen. */
+export async function scan(barcode: Locator, format: ReadInputBarcodeFormat = 'Code128') {
   const picture = await barcode.screenshot();
   await prepareZXingModule({ overrides: { wasmBinary: (await wasmBinary).buffer }, fireImmediately: true });
-  return (await readBarcodes(picture, { formats: ['Code128'], tryHarder: true })).map((result) => result.text);
+  return (await readBarcodes(picture, { formats: [format], tryHarder: true })).map((result) => result.text);
 }
 
 export function barcodeOf(page: Page, studentNumber: string) {
@@ -33,7 +33,12 @@ export async function storedCopy(page: Page) {
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.alumniCard'));
   return stored === null
     ? null
-    : (JSON.parse(stored) as { verifiedAt: string; photoSource: string | null; member: Record<string, unknown> });
+    : (JSON.parse(stored) as {
+        verifiedAt: string;
+        photoSource: string | null;
+        member: Record<string, unknown>;
+        tokens?: { verifyUrl: string; windows: { token: string; from: string; until: string }[] };
+      });
 }
 
 /** Waits until the device keeps a copy of the card confirmed by the server after `since`. */

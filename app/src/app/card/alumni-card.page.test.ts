@@ -3,11 +3,13 @@ import { Router, provideRouter } from '@angular/router';
 import { BlankScreen } from '../../testing/blank-screen';
 import { fakeFetch, type Answer, type FakeFetchOptions } from '../../testing/fake-fetch';
 import { allCallsSettled } from '../../testing/spied-calls';
+import { tokenBatch } from '../../testing/token-batch';
 import type { UserRecord } from '../core/api-records';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { AlumniCardPage, CARD_WITHDRAWN } from './alumni-card.page';
 import { type CardCopy, verifiedAsOf } from './card-copy';
+import type { TokenBatch } from './verify-tokens';
 
 const member: UserRecord = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake', studentId: 'A00417285' };
 const other: UserRecord = { id: 7, email: 'robin@example.ca', firstName: 'Robin', lastName: 'Marlow' };
@@ -43,8 +45,21 @@ async function openCard(server: FakeFetchOptions, copy: CardCopy | null = null) 
     names: page['filteredUsers']().map((user) => user.firstName),
   });
   const storedCopy = () => JSON.parse(storage.get('alumniCard') ?? 'null') as CardCopy | null;
+  const verifyAddress = () => page['verifyAddress']();
+  const requested = () => sent.map(({ method, url }) => `${method} ${url.pathname}`);
   await fixture.whenStable();
-  return { page, sent, answerNext, toasts, shown, storedCopy, loaded: () => allCallsSettled(loads), router: TestBed.inject(Router) };
+  return {
+    page,
+    sent,
+    requested,
+    answerNext,
+    toasts,
+    shown,
+    storedCopy,
+    verifyAddress,
+    loaded: () => allCallsSettled(loads),
+    router: TestBed.inject(Router),
+  };
 }
 
 describe('AlumniCardPage', () => {
@@ -60,7 +75,10 @@ describe('AlumniCardPage', () => {
 
     await card.answerNext();
     await card.loaded();
-    expect(card.sent.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual(['GET /api/User']);
+    // The card's answer brings the verification tokens with it.
+    await vi.waitFor(() =>
+      expect(card.sent.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual(['GET /api/User', 'GET /api/card/tokens']),
+    );
     expect(card.shown()).toEqual({ isLoading: false, needsConnection: false, verifiedAsOf: null, names: ['Joanna'] });
     const copy = card.storedCopy();
     expect(copy?.member.firstName).toBe('Joanna');
@@ -125,5 +143,54 @@ describe('AlumniCardPage', () => {
     await card.loaded();
     expect(card.shown().names).toEqual(['Jo']);
     expect(card.storedCopy()?.uid).toBe('42');
+  });
+
+  describe('verification code', () => {
+    /** A day of windows from a minute ago, as the server answers now. */
+    const day = () => tokenBatch(Date.now() - 60_000, 288);
+    const withTokens = (tokens: TokenBatch): CardCopy => ({ ...copyOf(member), tokens });
+
+    it("fetches the member's tokens with a fresh card, keeps them with its copy and shows the present window's address", async () => {
+      const tokens = day();
+      const card = await openCard({
+        answers: [
+          { status: 200, body: [member] },
+          { status: 200, body: tokens },
+        ],
+      });
+      await card.loaded();
+      await vi.waitFor(() => expect(card.storedCopy()?.tokens).toEqual(tokens));
+      expect(card.requested()).toEqual(['GET /api/User', 'GET /api/card/tokens']);
+      expect(card.verifyAddress()).toBe('https://alumni.tarnwick.test/verify/token-0');
+    });
+
+    it.each<[string, Answer]>([
+      ['no answer', 'no answer'],
+      ['a refusal', { status: 401 }],
+      ['a body that is not a batch', { status: 200, body: { windows: 'none' } }],
+    ])('keeps the tokens it has after %s to the tokens request', async (_case, tokensAnswer) => {
+      const kept = day();
+      const card = await openCard({ answers: [{ status: 200, body: [member] }, tokensAnswer] }, withTokens(kept));
+      expect(card.verifyAddress()).toBe('https://alumni.tarnwick.test/verify/token-0');
+      await card.loaded();
+      await vi.waitFor(() => expect(card.requested()).toHaveLength(2));
+      expect(card.storedCopy()?.tokens).toEqual(kept);
+      expect(card.verifyAddress()).toBe('https://alumni.tarnwick.test/verify/token-0');
+    });
+
+    it.each<[string, number, string[]]>([
+      ['more than twelve hours of tokens', 288, ['GET /api/User']],
+      ['fewer than twelve hours of tokens', 100, ['GET /api/User', 'GET /api/card/tokens']],
+    ])('without an answer for the card and with %s, asks for tokens only when few are left', async (_case, windows, requests) => {
+      const card = await openCard({ otherwise: 'no answer' }, withTokens(tokenBatch(Date.now() - 60_000, windows)));
+      await card.loaded();
+      await vi.waitFor(() => expect(card.requested()).toEqual(requests));
+      expect(card.verifyAddress()).toBe('https://alumni.tarnwick.test/verify/token-0');
+    });
+
+    it('shows no code once the kept tokens have run out', async () => {
+      const card = await openCard({ otherwise: 'no answer' }, withTokens(tokenBatch(Date.now() - 20 * 60_000, 2)));
+      expect(card.verifyAddress()).toBeNull();
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChildren,
@@ -32,6 +33,10 @@ import { ToastService } from '../core/toast.service';
 import { type CardCopy, CardCopyStore, isVerified, verifiedAsOf } from './card-copy';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { TillView } from './till-view';
+import { VerifyCode } from './verify-code';
+import { type TokenBatch, VerifyTokenLoader, needsRefresh, windowAddress } from './verify-tokens';
+import { WalletButtons } from './wallet-buttons';
+import { WindowClock } from './window-clock';
 
 export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exists or your sign-in has expired.';
 
@@ -41,6 +46,8 @@ export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exi
     PictureUrlPipe,
     FallbackSrc,
     TillView,
+    VerifyCode,
+    WalletButtons,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,6 +72,7 @@ export class AlumniCardPage {
   private readonly copies = inject(CardCopyStore);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
+  private readonly tokenLoader = inject(VerifyTokenLoader);
 
   protected readonly isLoading = signal(true);
   protected readonly userList = signal<UserRecord[]>([]);
@@ -77,6 +85,14 @@ export class AlumniCardPage {
   private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
   private readonly drawingStarted = signal(false);
   private readonly fitter = new BarcodeFitter();
+  private readonly tokens = signal<TokenBatch | null>(null);
+  private readonly clock = new WindowClock(this.tokens, () => this.refreshTokensWhenLow());
+  protected readonly fetchingTokens = signal(false);
+  /** What the card's QR code holds now, or null once the tokens have run out. */
+  protected readonly verifyAddress = computed(() => {
+    const [batch, window] = [this.tokens(), this.clock.window()];
+    return batch && window ? windowAddress(batch, window) : null;
+  });
 
   protected readonly barcodeValue = barcodeValue;
   protected readonly isVerified = isVerified;
@@ -86,7 +102,10 @@ export class AlumniCardPage {
     inject(DestroyRef).onDestroy(() => this.fitter.disconnect());
     // Drawn from the device's copy before the first frame, and confirmed with the server after it.
     const copy = this.copies.read(this.session.getUserId());
-    if (copy) this.showCards([copy.member]);
+    if (copy) {
+      this.showCards([copy.member]);
+      this.tokens.set(copy.tokens ?? null);
+    }
     afterNextRender(() => void this.getUserList());
     // Redraws whenever the set of barcode surfaces changes once there are cards to draw.
     afterRenderEffect(() => {
@@ -113,6 +132,7 @@ export class AlumniCardPage {
       await this.withdrawCard();
     } else {
       this.verifiedAsOf.set(verifiedAsOf(copy.verifiedAt));
+      this.refreshTokensWhenLow();
     }
   }
 
@@ -140,8 +160,30 @@ export class AlumniCardPage {
     this.verifiedAsOf.set(null);
     this.showCards(own.map((user) => this.copies.withCopiedPhoto(user, copy)));
     const [member] = own;
-    if (member && uid !== null) await this.copies.keep(member, uid, new Date(), copy);
-    else await this.copies.remove();
+    if (member && uid !== null) {
+      await this.copies.keep(member, uid, new Date(), copy);
+      this.refreshTokens(uid);
+    } else {
+      this.tokens.set(null);
+      await this.copies.remove();
+    }
+  }
+
+  private refreshTokensWhenLow(): void {
+    const uid = this.session.getUserId();
+    if (uid !== null && this.filteredUsers().length > 0 && needsRefresh(this.tokens(), Date.now())) this.refreshTokens(uid);
+  }
+
+  /** One fetch at a time; a batch that does not come leaves the kept one in place. */
+  private refreshTokens(uid: string): void {
+    if (this.fetchingTokens()) return;
+    this.fetchingTokens.set(true);
+    void this.fetchTokens(uid).finally(() => this.fetchingTokens.set(false));
+  }
+
+  private async fetchTokens(uid: string): Promise<void> {
+    const batch = await this.tokenLoader.load();
+    if (batch && (await this.copies.keepTokens(uid, batch))) this.tokens.set(batch);
   }
 
   private showCards(users: UserRecord[]): void {

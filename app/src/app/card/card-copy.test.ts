@@ -5,6 +5,7 @@ import type { UserRecord } from '../core/api-records';
 import { DataService } from '../core/data.service';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
+import { tokenBatch } from '../../testing/token-batch';
 import { CardCopyStore, PHOTO_COPY_LIMIT, isVerified, verifiedAsOf } from './card-copy';
 
 const PHOTO_ADDRESS = 'https://api.tarnwick.test/api/pictures/abcdefghijklmnopqrstuv';
@@ -69,6 +70,10 @@ describe('CardCopyStore', () => {
     ['a copy without its time', JSON.stringify({ uid: '42', member: {}, photoSource: null })],
     ['a copy with a time that is no time', JSON.stringify({ uid: '42', verifiedAt: 'yesterday', member: {}, photoSource: null })],
     ['a copy without its member', JSON.stringify({ uid: '42', verifiedAt: confirmedAt.toISOString(), photoSource: null })],
+    [
+      'a copy whose tokens are not a batch',
+      JSON.stringify({ uid: '42', verifiedAt: confirmedAt.toISOString(), member: {}, photoSource: null, tokens: { windows: 3 } }),
+    ],
   ])('reads %s as no copy', async (_case, stored) => {
     const { store, storage } = openStore();
     await storage.set('alumniCard', stored);
@@ -121,6 +126,31 @@ describe('CardCopyStore', () => {
     await TestBed.inject(SessionService).signOut();
     expect(store.read('42')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.alumniCard')).toBeNull();
+  });
+
+  it('keeps the verification tokens with the copy, through later copies, until the copy is removed', async () => {
+    const { store } = openStore();
+    const tokens = tokenBatch(confirmedAt.getTime(), 288);
+    const first = await store.keep(member, '42', confirmedAt, null);
+    expect((await store.keepTokens('42', tokens))?.tokens).toEqual(tokens);
+    expect(store.read('42')?.tokens).toEqual(tokens);
+
+    // A copy made from one read before the tokens came keeps them all the same.
+    await store.keep({ ...member, firstName: 'Joanna' }, '42', new Date(), first);
+    expect(store.read('42')).toMatchObject({ member: { firstName: 'Joanna' }, tokens });
+
+    await store.remove();
+    expect(store.read('42')).toBeNull();
+  });
+
+  it("keeps no tokens without a copy, nor with another member's copy", async () => {
+    const { store, storage } = openStore();
+    expect(await store.keepTokens('42', tokenBatch(confirmedAt.getTime(), 2))).toBeNull();
+    expect(storage.get('alumniCard')).toBeNull();
+
+    await store.keep(member, '42', confirmedAt, null);
+    expect(await store.keepTokens('7', tokenBatch(confirmedAt.getTime(), 2))).toBeNull();
+    expect(store.read('42')?.tokens).toBeUndefined();
   });
 });
 

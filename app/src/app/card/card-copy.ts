@@ -5,6 +5,7 @@ import { DataService } from '../core/data.service';
 import { shrinkToJpeg } from '../core/jpeg';
 import { resolvePictureUrl } from '../core/picture-url';
 import { StorageService } from '../core/storage.service';
+import { type TokenBatch, isTokenBatch } from './verify-tokens';
 
 /** What the card shows of its member. */
 export type CardMember = Pick<
@@ -22,6 +23,8 @@ export interface CardCopy {
   member: CardMember;
   /** The server's address of the photo in the copy, so that an unchanged photo is fetched only once. */
   photoSource: string | null;
+  /** The verification tokens last fetched for the member, so that the card's code changes offline too. */
+  tokens?: TokenBatch;
 }
 
 /** Longer photos (as data URL text) are shrunk to fit: the stored keys are all read at every start. */
@@ -59,6 +62,18 @@ export class CardCopyStore {
       // A data URL is its own source: keeping it twice would only double the copy.
       photoSource: photo && !photoSource?.startsWith('data:') ? photoSource : null,
     };
+    // Read only now: tokens kept while the photo was being fetched stay.
+    const tokens = this.read(uid)?.tokens;
+    if (tokens) copy.tokens = tokens;
+    await this.storage.set('alumniCard', JSON.stringify(copy));
+    return copy;
+  }
+
+  /** Keeps `tokens` with the copy made for `uid`; without such a copy there is no card to show them on. */
+  async keepTokens(uid: string, tokens: TokenBatch): Promise<CardCopy | null> {
+    const current = this.read(uid);
+    if (current === null) return null;
+    const copy = { ...current, tokens };
     await this.storage.set('alumniCard', JSON.stringify(copy));
     return copy;
   }
@@ -112,7 +127,8 @@ function isCardCopy(copy: Partial<CardCopy>): copy is CardCopy {
     !Number.isNaN(Date.parse(copy.verifiedAt)) &&
     typeof copy.member === 'object' &&
     copy.member !== null &&
-    (copy.photoSource === null || typeof copy.photoSource === 'string')
+    (copy.photoSource === null || typeof copy.photoSource === 'string') &&
+    (copy.tokens === undefined || isTokenBatch(copy.tokens))
   );
 }
 

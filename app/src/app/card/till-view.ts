@@ -16,17 +16,19 @@ import type { UserRecord } from '../core/api-records';
 import { ScanningScreen, type ScanningSession } from '../core/scanning-screen';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { groupedStudentNumber } from './student-number';
+import { VerifyCode } from './verify-code';
 
 /** Above the side menu and the page's own back handling, as Ionic ranks its overlays. */
 const BACK_BUTTON_PRIORITY = 100;
 
 /**
  * The card made for a till's scanner, over the whole screen: the barcode as wide as the screen
- * allows, the student number grouped for typing, the name. Any tap, the back button or Escape
+ * allows, the student number grouped for typing, the name, the verification code. Any tap, the back button or Escape
  * closes it; so does leaving the browser's full screen.
  */
 @Component({
   selector: 'app-till-view',
+  imports: [VerifyCode],
   templateUrl: './till-view.html',
   styleUrl: './till-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +43,9 @@ const BACK_BUTTON_PRIORITY = 100;
 })
 export class TillView {
   readonly member = input.required<UserRecord>();
+  /** What the QR code holds, as the card shows it. */
+  readonly verifyAddress = input<string | null>(null);
+  readonly fetchingTokens = input(false);
   readonly closed = output();
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

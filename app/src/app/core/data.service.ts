@@ -54,6 +54,19 @@ export class DataService {
     return `data:${pictureType(response.data)};base64,${response.data}`;
   }
 
+  /** A file the API answers at `path`, sent with the stored token: its bytes as `type` with a 200, else null. */
+  async getFile(path: string, type: string): Promise<ApiResult<Blob | null>> {
+    const response = await answerTo<unknown>({
+      method: 'GET',
+      url: this.createUrl(path),
+      headers: { ...this.createHeaders(), ...serviceWorkerBypass() },
+      responseType: 'blob',
+    });
+    if (response === null) return null;
+    const bytes = response.status === 200 && typeof response.data === 'string' ? base64Bytes(response.data) : null;
+    return { status: response.status, data: bytes && new Blob([bytes], { type }) };
+  }
+
   createUrl(path: string): string {
     return this.config.baseUrl + path;
   }
@@ -82,6 +95,15 @@ export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiRe
   try {
     const response = await CapacitorHttp.request(options);
     return { status: response.status, data: response.data as T };
+  } catch {
+    return null;
+  }
+}
+
+/** CapacitorHttp hands files back as Base64 on every platform; null for text that is not. */
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
   } catch {
     return null;
   }
