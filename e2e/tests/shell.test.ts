@@ -81,7 +81,7 @@ test.describe('routes', () => {
       await expect(notFound.getByRole('heading', { name: 'Page not found' })).toBeVisible();
       await expect(page).toHaveURL(address);
 
-      await notFound.getByRole('button', { name: 'Go to Home' }).click();
+      await notFound.getByRole('link', { name: 'Go to Home' }).click();
       await expect(page).toHaveURL('/tabs/home');
       await expect(homeTitle(page)).toBeVisible();
       expect(consoleErrors).toEqual([]);
