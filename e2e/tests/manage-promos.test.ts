@@ -198,6 +198,34 @@ test.describe('promotion editor', () => {
     }
   });
 
+  test('back from the editor, the campus perks screen shows the new title and picture', async ({ page, api, startSignedIn }) => {
+    const unique = randomUUID().slice(0, 6);
+    const promo = await publishPromo(api, { title: `Alumni Skate Night ${unique}` });
+    try {
+      await fakeCamera(page, { photo: profilePhoto });
+      await startSignedIn(page, await administrator(api), '/campus-perks');
+      let entry = await openEntry(promoItem(campusGroup(page), promo.title));
+      await entry.getByRole('button', { name: 'Update' }).click();
+      await page.waitForURL('**/manage-promos');
+      await field(page, 'Title').fill(`Alumni Skate Night ${unique}, with cocoa`);
+      await pickCameraPhoto(page);
+      await editor(page).getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByText('Promo updated successfully!')).toBeVisible();
+      const saved = (await promosOnServer(api)).find((record) => record.id === promo.id)!;
+      expect(saved.image).toMatch(/^\/api\/pictures\//);
+
+      await editor(page).locator('ion-back-button').click();
+      await page.waitForURL('**/campus-perks');
+      entry = promoItem(campusGroup(page), `Alumni Skate Night ${unique}, with cocoa`);
+      await expect(entry).toBeAttached();
+      const picture = entry.locator('img.promo-picture');
+      await expect(picture).toHaveAttribute('src', new RegExp(`${saved.image}$`));
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    } finally {
+      await deletePromo(api, promo.id);
+    }
+  });
+
   test('the description is a text area that grows with its text', async ({ page, api, startSignedIn }) => {
     await startSignedIn(page, await administrator(api), '/manage-promos');
     const description = field(page, 'Description');
