@@ -14,6 +14,10 @@ function hrefOf(match: RegExpMatchArray): string {
   return area && exchange && line ? `tel:+1${area}${exchange}${line}` : `mailto:${text}`;
 }
 
+export function holdsContact(text: string): boolean {
+  return text.search(CONTACTS) !== -1;
+}
+
 /** The text cut into plain pieces and the phone numbers and e-mail addresses it holds, in order. */
 export function contactPieces(text: string): ContactPiece[] {
   const pieces: ContactPiece[] = [];
