@@ -34,7 +34,7 @@ function nextUpdate(page: Page): Promise<Request> {
 }
 
 test.describe('edit profile', () => {
-  test('loads the record, saves changed names and leaves the menu as it was', async ({ page, api, startSignedIn }) => {
+  test('loads the record, saves changed names and the menu shows the new name at once', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow', studentId: 'A12345678' });
     await openEditor(page, startSignedIn, member);
     const screen = editor(page);
@@ -66,7 +66,7 @@ test.describe('edit profile', () => {
     await screen.getByRole('link', { name: 'Cancel' }).click();
     await page.waitForURL('**/tabs/home');
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.locator('ion-menu').getByText('Robin Marlow', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-menu').getByText('Robyn Marlow', { exact: true })).toBeVisible();
   });
 
   test('a changed e-mail shows the alert, empties email and accessToken and leads to sign in again', async ({
@@ -89,6 +89,10 @@ test.describe('edit profile', () => {
     expect(stored).toMatchObject({ email: '', accessToken: '', userCreds: JSON.stringify({ email: member.email }), uid: member.id });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
+    await withSideMenuOpen(page, async (menu) => {
+      await expect(menu.locator('.email')).toHaveText(newEmail);
+      await expect(menu.getByText(member.email)).toHaveCount(0);
+    });
 
     expect(await recordOf(api, newEmail)).toMatchObject({ id: Number(member.id) || member.id });
     const login = page.locator('app-login');

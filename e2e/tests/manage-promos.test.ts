@@ -12,6 +12,7 @@ import {
   promoItems,
   promoListAnswer,
   promosOnServer,
+  publishPromo,
   savingsGroup,
   savingsScreen,
   type PromoRecord,
@@ -113,8 +114,14 @@ test.describe('promotion editor', () => {
       await expect(page.getByText('Promo updated successfully!')).toBeVisible();
       expect(new URL(update.url()).searchParams.get('id')).toBe(String(created.id));
       expect(update.postDataJSON()).not.toHaveProperty('image');
-      await expect(field(page, 'Title')).toHaveValue('');
+      // The form keeps what was saved; "Update" waits for the next change.
+      await expect(field(page, 'Title')).toHaveValue(title);
+      await expect(field(page, 'Subtitle')).toHaveValue('Sunday in the Harbour Café');
+      await expect(field(page, 'Promo Code')).toHaveValue('BRUNCH27');
       await expect(editor(page).getByRole('button', { name: 'Update' })).toBeDisabled();
+      await field(page, 'Program Type').fill('Events ');
+      await expect(editor(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+      await field(page, 'Program Type').fill('Events');
 
       const after = await promosOnServer(api);
       // Tests in other workers add and delete their own promotions meanwhile: compare only those both lists hold.
@@ -127,11 +134,11 @@ test.describe('promotion editor', () => {
         promoCode: 'BRUNCH27',
       });
 
-      // Back on the savings screen, which stays as it was until it is opened again.
+      // Back on the savings screen, which shows the change without being opened again.
       await editor(page).locator('ion-back-button').click();
       await page.waitForURL('**/saving-discounts');
-      await expect(promoItem(savingsGroup(page, 'retail'), title).getByText('Promo Code: BRUNCH26')).toBeAttached();
-      await page.goto('/saving-discounts');
+      await expect(promoItem(savingsGroup(page, 'retail'), title).getByText('Promo Code: BRUNCH27')).toBeAttached();
+      await expect(promoItem(savingsGroup(page, 'retail'), title).getByText('Promo Code: BRUNCH26')).toHaveCount(0);
       const changed = await openEntry(promoItem(savingsGroup(page, 'insurance'), title));
       await expect(changed.getByText('Sunday in the Harbour Café')).toBeVisible();
       await expect(changed.getByText('Promo Code: BRUNCH27')).toBeVisible();
@@ -155,6 +162,77 @@ test.describe('promotion editor', () => {
     } finally {
       await deletePromo(api, created.id);
     }
+  });
+
+  test('"Manage Promos" lists the promotions newest first, and a tap opens one to change', async ({ page, api, startSignedIn }) => {
+    const unique = randomUUID().slice(0, 6);
+    const older = await publishPromo(api, { title: `Alumni Golf Day ${unique}`, subTitle: 'Pine Ridge' });
+    const newer = await publishPromo(api, { title: `Winter Gala ${unique}`, description: 'An evening at the Stonebridge Inn' });
+    try {
+      await startSignedIn(page, await administrator(api), '/admin-home');
+      await page.locator('app-admin-home ion-card', { hasText: 'Manage Promos' }).click();
+      await page.waitForURL('**/manage-promos');
+      const listed = editor(page).locator('.existing ion-item');
+      await expect(listed.filter({ hasText: newer.title })).toBeVisible();
+      const titles = await listed.locator('h3').allTextContents();
+      expect(titles.indexOf(newer.title)).toBeLessThan(titles.indexOf(older.title));
+
+      await listed.filter({ hasText: newer.title }).click();
+      await expect(field(page, 'Title')).toHaveValue(newer.title);
+      await expect(field(page, 'Description')).toHaveValue('An evening at the Stonebridge Inn');
+      const send = editor(page).getByRole('button', { name: 'Update' });
+      await expect(send).toBeEnabled();
+      await field(page, 'Title').fill(`Winter Gala ${unique}, renamed`);
+      const updated = nextRequest(page, 'PUT', '/api/Promo/update');
+      await send.click();
+      expect(new URL((await updated).url()).searchParams.get('id')).toBe(String(newer.id));
+      await expect(page.getByText('Promo updated successfully!')).toBeVisible();
+      await expect(listed.filter({ hasText: `Winter Gala ${unique}, renamed` })).toBeVisible();
+
+      await editor(page).getByRole('button', { name: 'New Promo' }).click();
+      await expect(field(page, 'Title')).toHaveValue('');
+      await expect(editor(page).getByRole('button', { name: 'Add' })).toBeDisabled();
+    } finally {
+      await deletePromo(api, older.id);
+      await deletePromo(api, newer.id);
+    }
+  });
+
+  test('back from the editor, the campus perks screen shows the new title and picture', async ({ page, api, startSignedIn }) => {
+    const unique = randomUUID().slice(0, 6);
+    const promo = await publishPromo(api, { title: `Alumni Skate Night ${unique}` });
+    try {
+      await fakeCamera(page, { photo: profilePhoto });
+      await startSignedIn(page, await administrator(api), '/campus-perks');
+      let entry = await openEntry(promoItem(campusGroup(page), promo.title));
+      await entry.getByRole('button', { name: 'Update' }).click();
+      await page.waitForURL('**/manage-promos');
+      await field(page, 'Title').fill(`Alumni Skate Night ${unique}, with cocoa`);
+      await pickCameraPhoto(page);
+      await editor(page).getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByText('Promo updated successfully!')).toBeVisible();
+      const saved = (await promosOnServer(api)).find((record) => record.id === promo.id)!;
+      expect(saved.image).toMatch(/^\/api\/pictures\//);
+
+      await editor(page).locator('ion-back-button').click();
+      await page.waitForURL('**/campus-perks');
+      entry = promoItem(campusGroup(page), `Alumni Skate Night ${unique}, with cocoa`);
+      await expect(entry).toBeAttached();
+      const picture = entry.locator('img.promo-picture');
+      await expect(picture).toHaveAttribute('src', new RegExp(`${saved.image}$`));
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    } finally {
+      await deletePromo(api, promo.id);
+    }
+  });
+
+  test('the description is a text area that grows with its text', async ({ page, api, startSignedIn }) => {
+    await startSignedIn(page, await administrator(api), '/manage-promos');
+    const description = field(page, 'Description');
+    await expect(description).toHaveJSProperty('tagName', 'TEXTAREA');
+    const before = (await description.boundingBox())!.height;
+    await description.fill(Array.from({ length: 8 }, (_, line) => `Line ${line + 1} of the offer`).join('\n'));
+    await expect.poll(async () => (await description.boundingBox())!.height).toBeGreaterThan(before * 1.5);
   });
 
   test('a failed send keeps what was entered', async ({ page, api, startSignedIn }) => {

@@ -70,14 +70,33 @@ test.describe('routes', () => {
     await expect(page).toHaveURL('/tabs/home');
   });
 
-  test('an unknown address shows nothing of the app and goes nowhere', async ({ page }) => {
+  for (const address of ['/no-such-screen', '/tabs/no-such-tab', '/continued-education/no-such-page']) {
+    test(`the unknown address ${address} shows "Page not found" with a way to Home, and no console error`, async ({ page }) => {
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      await openWithKeys(page, { isInit: 'true' }, address);
+      const notFound = page.locator('app-not-found');
+      await expect(notFound.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+      await expect(page).toHaveURL(address);
+
+      await notFound.getByRole('link', { name: 'Go to Home' }).click();
+      await expect(page).toHaveURL('/tabs/home');
+      await expect(homeTitle(page)).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('an unknown address reached from a screen shows "Page not found", whose menu button opens the menu', async ({ page }) => {
     await openWithKeys(page, { isInit: 'true' }, '/tabs/home');
     await expect(homeTitle(page)).toBeVisible();
     await page.evaluate(() => {
       history.pushState({}, '', '/no-such-screen');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('app-not-found').getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await openMenu(page, 'app-not-found');
   });
 });
 

@@ -9,6 +9,9 @@ export async function shrinkToJpeg(dataUrl: string, maxSide: number, quality: nu
   canvas.height = Math.round(image.naturalHeight * scale);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No canvas to draw the photo on');
+  // JPEG has no transparency: a see-through picture shows on white, as it does on the page, not on black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
   return canvas.toDataURL('image/jpeg', quality);
 }

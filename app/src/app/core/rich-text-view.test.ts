@@ -59,4 +59,15 @@ describe('RichTextView', () => {
     expect(anchor?.getAttribute('rel')).toBe('noopener');
     expect(element.textContent).toBe(`Write to ${link.label}.`);
   });
+
+  it('makes phone numbers and e-mail addresses within runs into links, keeping the text as it was', () => {
+    const element = render([{ text: 'Call ' }, bold('705-555-0133'), { text: ' or write to careers@tarnwickcollege.ca.' }]);
+    expect(element.textContent).toBe('Call 705-555-0133 or write to careers@tarnwickcollege.ca.');
+    expect(
+      [...element.querySelectorAll('a')].map((anchor) => [anchor.closest('strong, span')?.tagName, anchor.getAttribute('href')]),
+    ).toEqual([
+      ['STRONG', 'tel:+17055550133'],
+      ['SPAN', 'mailto:careers@tarnwickcollege.ca'],
+    ]);
+  });
 });

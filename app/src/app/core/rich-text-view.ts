@@ -1,24 +1,39 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ContactText, holdsContact } from './contact-links';
 import { outsideAnchor } from './outside-link';
 import { isLinkRun, type RichText } from './rich-text';
 
 /**
- * Runs in order: bold ones in the primary colour, links opening outside the app. Angular drops the
+ * Runs in order: bold ones in the primary colour, links opening outside the app, phone numbers and
+ * e-mail addresses calling or writing. Angular drops the
  * whitespace-only text between the template's tags, so no space comes between runs.
  */
 @Component({
   selector: 'app-rich-text',
+  imports: [NgTemplateOutlet, ContactText],
   template: `
     @for (run of runs(); track $index) {
       @if (isLinkRun(run)) {
         @let anchor = outsideAnchor(run.link);
         <a class="inline-link" [href]="anchor.href" [attr.target]="anchor.target" rel="noopener">{{ run.link.label }}</a>
       } @else if (run.bold) {
-        <strong [class.underlined]="run.underline" [class.keep-together]="run.text.length < 24">{{ run.text }}</strong>
+        <strong [class.underlined]="run.underline" [class.keep-together]="run.text.length < 24">
+          <ng-container *ngTemplateOutlet="textOf; context: { $implicit: run.text, index: $index }" />
+        </strong>
       } @else {
-        <span [class.underlined]="run.underline">{{ run.text }}</span>
+        <span [class.underlined]="run.underline">
+          <ng-container *ngTemplateOutlet="textOf; context: { $implicit: run.text, index: $index }" />
+        </span>
       }
     }
+    <ng-template #textOf let-text let-index="index">
+      @if (contactRuns().has(index)) {
+        <app-contact-text [text]="text" />
+      } @else {
+        <ng-container>{{ text }}</ng-container>
+      }
+    </ng-template>
   `,
   styles: `
     strong {
@@ -45,6 +60,10 @@ import { isLinkRun, type RichText } from './rich-text';
 })
 export class RichTextView {
   readonly runs = input.required<RichText>();
+  /** The runs that hold a phone number or an e-mail address; only these take the links' component. */
+  protected readonly contactRuns = computed(
+    () => new Set(this.runs().flatMap((run, index) => (!isLinkRun(run) && holdsContact(run.text) ? [index] : []))),
+  );
   protected readonly isLinkRun = isLinkRun;
   protected readonly outsideAnchor = outsideAnchor;
 }

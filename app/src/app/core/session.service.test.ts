@@ -28,6 +28,16 @@ describe('SessionService', () => {
     expect(session.getUserId()).toBeNull();
   });
 
+  it.each([
+    ['the signed-in member', 42, 'Robin'],
+    ['another member', 43, 'Jo'],
+  ])('memberChanged with a record of %s leaves the session showing %j', (_case, id, firstName) => {
+    const session = TestBed.inject(SessionService);
+    session.setUserDetails({ id: 42, email: 'jo@example.ca', firstName: 'Jo' });
+    session.memberChanged({ id, email: 'robin@example.ca', firstName: 'Robin' });
+    expect(session.userDetail()?.firstName).toBe(firstName);
+  });
+
   it('setTempProfile keeps the picked photo', () => {
     const session = TestBed.inject(SessionService);
     session.setTempProfile('data:image/jpeg;base64,AAAA');

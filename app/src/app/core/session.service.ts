@@ -14,6 +14,11 @@ export class SessionService {
     void this.storage.set('uid', String(user.id));
   }
 
+  /** The signed-in member's record as the server answered a change the app made to it; another member's is ignored. */
+  memberChanged(user: UserRecord): void {
+    if (String(user.id) === this.getUserId()) this.userDetail.set(user);
+  }
+
   getUserId(): string | null {
     return this.storage.get('uid');
   }

@@ -3,6 +3,7 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { ContactText } from '../core/contact-links';
 
 /**
  * One accordion section: `title` in the header row, `body` (one paragraph of plain text) below it.
@@ -23,7 +24,7 @@ export interface InfoSectionsContent {
 /** The sections of a continuing-education sub-screen: one open at a time, all closed at first. */
 @Component({
   selector: 'app-info-sections',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel],
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, ContactText],
   template: `
     <ion-accordion-group>
       @for (section of sections(); track section.id) {
@@ -32,7 +33,7 @@ export interface InfoSectionsContent {
             <ion-label class="ion-text-wrap">{{ section.title }}</ion-label>
           </ion-item>
           <div slot="content" class="body">
-            <p>{{ section.body }}</p>
+            <p><app-contact-text [text]="section.body" /></p>
           </div>
         </ion-accordion>
       }

@@ -10,6 +10,7 @@ import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
+import { PromoChanges } from './promo-changes';
 import { PromoList, providePromoList, type LoadingEnds } from './promo-list';
 
 const admin = environment.serviceAccountEmail;
@@ -101,6 +102,35 @@ describe('PromoList', () => {
         await loading;
       }
       expect(titles(list)).toEqual(['C', 'B', 'A']);
+    });
+  });
+
+  describe('after a change the app made elsewhere', () => {
+    it('fetches the list again, keeping the shown promotions until the new list arrives', async () => {
+      const edited = { id: 2, title: 'B, edited' };
+      const server = serverAnswering({ status: 200, body: promos }, { status: 200, body: [promos[0], edited, promos[2]] });
+      const { list } = await promoList('with-list');
+      const loading = list.getPromosList();
+      await server.answerNext();
+      await loading;
+
+      TestBed.inject(PromoChanges).changed();
+      TestBed.tick();
+      await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+      expect(list.isLoading()).toBe(false);
+      expect(titles(list)).toEqual(['C', 'B', 'A']);
+      await server.answerNext();
+      await vi.waitFor(() => expect(titles(list)).toEqual(['C', 'B, edited', 'A']));
+    });
+
+    it('fetches nothing more while nothing has changed', async () => {
+      const server = serverAnswering({ status: 200, body: promos });
+      const { list } = await promoList('with-list');
+      const loading = list.getPromosList();
+      await server.answerNext();
+      await loading;
+      TestBed.tick();
+      expect(server.sent).toHaveLength(1);
     });
   });
 

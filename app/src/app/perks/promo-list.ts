@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken, computed, inject, signal, type Provider } from '@angular/core';
+import { Injectable, InjectionToken, computed, effect, inject, signal, untracked, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { AdministratorChecks } from '../core/administrator';
 import { Connectivity } from '../core/connectivity';
 import { DataService } from '../core/data.service';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
+import { PromoChanges } from './promo-changes';
 import { newestFirst } from './promo-rules';
 import type { PromoRecord } from '../core/api-records';
 import { ToastService } from '../core/toast.service';
@@ -31,11 +32,20 @@ export class PromoList {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly connectivity = inject(Connectivity);
   private readonly router = inject(Router);
+  private readonly changes = inject(PromoChanges);
+  /** The change count the shown list was fetched after. */
+  private fetchedAfter = this.changes.version();
 
   readonly isLoading = signal(true);
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
   /** The "Update" and "Delete" row of each promotion. */
   readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrator());
+
+  constructor() {
+    effect(() => {
+      if (this.changes.version() !== this.fetchedAfter) untracked(() => void this.refreshInPlace());
+    });
+  }
 
   /**
    * No answer at all leaves the savings screen on its placeholders, as a refused list does not;
@@ -43,6 +53,17 @@ export class PromoList {
    */
   async getPromosList(): Promise<void> {
     this.isLoading.set(this.loadingEnds === 'with-list');
+    await this.fetchList();
+  }
+
+  /** After a change made elsewhere: the shown entries stay until the new list replaces them. */
+  private async refreshInPlace(): Promise<void> {
+    if (this.isLoading()) return;
+    await this.fetchList();
+  }
+
+  private async fetchList(): Promise<void> {
+    this.fetchedAfter = this.changes.version();
     const response = await this.dataService.get<PromoRecord[]>('/Promo');
     if (response === null && this.connectivity.online()) return;
     this.isLoading.set(false);
@@ -64,6 +85,7 @@ export class PromoList {
       return;
     }
     this.toastService.presentToast(promoTexts.deleted, 3000, 'success');
+    this.changes.changed();
     void this.getPromosList();
   }
 

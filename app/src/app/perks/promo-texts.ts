@@ -23,6 +23,8 @@ export const promoEditorTexts = {
   selectedImage: 'Selected Image',
   add: 'Add',
   update: promoTexts.update,
+  newPromo: 'New Promo',
+  existingPromos: 'Existing Promos',
   addNotices: { succeeded: 'Added new promo successfully!', failed: 'Failed to add new promo' },
   updateNotices: { succeeded: 'Promo updated successfully!', failed: 'Promo update failed!' },
 } as const;

@@ -65,4 +65,5 @@ export const routes: Routes = [
     path: 'forgot-password',
     loadComponent: () => import('../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
+  { path: '**', loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -88,6 +88,7 @@ export class EditProfilePage {
     }
     // After the overlay has closed and before leaving: the notice and the alert stay up over the login screen.
     this.toastService.presentToast('Updated profile successfully!', 3000, 'success');
+    this.session.memberChanged(response.data);
     if (response.data.email !== currentEmail) {
       void this.presentAlert();
       void this.storage.set('email', '');

@@ -6,10 +6,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircle, chevronBack, cog, storefront } from 'ionicons/icons';
+import { menuButton } from '../../core/menu-button';
 
 interface AdminCard {
   title: string;
@@ -19,13 +21,14 @@ interface AdminCard {
 
 @Component({
   selector: 'app-admin-home',
-  imports: [RouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard],
+  imports: [RouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle, IonContent, IonCard],
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminHomePage {
   private readonly router = inject(Router);
+  protected readonly menuButton = menuButton;
 
   protected readonly cards: readonly AdminCard[] = [
     { title: 'Verify Users', icon: 'checkmark-done-circle', route: '/admin-verify-users' },

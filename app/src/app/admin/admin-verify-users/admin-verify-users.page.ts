@@ -2,8 +2,10 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +16,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,14 +26,18 @@ import { chevronForward } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { MemberListLoader } from '../../core/member-list-loader';
+import { menuButton } from '../../core/menu-button';
 import type { UserRecord } from '../../core/api-records';
 import { StorageService } from '../../core/storage.service';
 import { AdministratorChecks } from '../../core/administrator';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
-/** Height of a row in pixels, as the stylesheet sets it; the virtual scroll places rows by it. */
-const MEMBER_ROW_HEIGHT = 96;
+/**
+ * Height of a row in pixels, as the stylesheet sets it; the virtual scroll places rows by it. It holds
+ * the tallest row: a name on two lines, then the e-mail and the student number on one line each.
+ */
+const MEMBER_ROW_HEIGHT = 112;
 
 @Component({
   selector: 'app-admin-verify-users',
@@ -38,6 +45,9 @@ const MEMBER_ROW_HEIGHT = 96;
     ScrollingModule,
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
     IonTitle,
     IonSearchbar,
     IonContent,
@@ -66,6 +76,7 @@ export class AdminVerifyUsersPage {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
 
+  protected readonly menuButton = menuButton;
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
 

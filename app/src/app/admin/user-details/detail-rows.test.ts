@@ -16,14 +16,14 @@ const complete: UserRecord = {
 };
 
 describe('member details', () => {
-  it('lists every present field under its label, the picture by its label alone', () => {
+  it('lists every present field under its label, the picture as a picture', () => {
     expect(detailRows(complete)).toEqual([
       { label: 'Email:', value: 'robin@example.ca' },
       { label: 'Maiden Name:', value: 'Kestrel' },
       { label: 'Last Name:', value: 'Marlow' },
       { label: 'Student ID:', value: '200145' },
       { label: 'Address:', value: '1200 Lakeshore Road' },
-      { label: 'Profile Image:', value: '' },
+      { label: 'Profile Image:', value: '', picture: '/api/pictures/abc' },
       { label: 'Program Name:', value: 'Computer Programming' },
       { label: 'Graduation Year:', value: '2019' },
       { label: 'Email Validation Status:', value: 'Verified', tone: 'success' },

@@ -5,6 +5,8 @@ export interface DetailRow {
   value: string;
   /** Palette colour of the value, for the verification status. */
   tone?: 'success' | 'danger';
+  /** The member's picture, shown under its label. */
+  picture?: string;
 }
 
 /** First name, last name and student number, a missing one showing as nothing. */
@@ -27,13 +29,12 @@ const LABELLED_FIELDS = [
   ['Graduation Year:', 'graduationYear'],
 ] as const;
 
-/** The labelled rows of a member's details: each field only when present; the picture by its label alone. */
+/** The labelled rows of a member's details: each field only when present; the picture as a picture, not as its address. */
 export function detailRows(user: UserRecord | null): DetailRow[] {
   if (!user) return [];
-  const present = LABELLED_FIELDS.filter(([, field]) => !!user[field]).map(([label, field]) => ({
-    label,
-    value: field === 'profileImage' ? '' : String(user[field]),
-  }));
+  const present = LABELLED_FIELDS.filter(([, field]) => !!user[field]).map(([label, field]) =>
+    field === 'profileImage' ? { label, value: '', picture: String(user[field]) } : { label, value: String(user[field]) },
+  );
   const status: DetailRow = user.isEmailValid
     ? { label: 'Email Validation Status:', value: 'Verified', tone: 'success' }
     : { label: 'Email Validation Status:', value: 'Not Verified', tone: 'danger' };

@@ -15,13 +15,14 @@ import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { decodeBase64 } from '../../core/base64';
 import { NotificationService } from '../../core/notification.service';
+import { PictureUrlPipe } from '../../core/picture-url';
 import type { UserRecord } from '../../core/api-records';
 import { ToastService } from '../../core/toast.service';
 import { detailRows, nameLine } from './detail-rows';
 
 @Component({
   selector: 'app-user-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [PictureUrlPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   templateUrl: './user-details.page.html',
   styleUrl: './user-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

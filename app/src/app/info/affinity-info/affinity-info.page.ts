@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ContactText } from '../../core/contact-links';
 import { affinityInfoContent } from '../affinity-info.content';
 
 @Component({
@@ -26,6 +27,7 @@ import { affinityInfoContent } from '../affinity-info.content';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    ContactText,
   ],
   templateUrl: './affinity-info.page.html',
   styleUrl: './affinity-info.page.scss',

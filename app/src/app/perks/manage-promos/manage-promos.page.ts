@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,6 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -23,6 +26,8 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
+import { PromoChanges } from '../promo-changes';
+import { newestFirst } from '../promo-rules';
 import { promoEditorTexts, promoTexts } from '../promo-texts';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
@@ -42,8 +47,11 @@ interface SendOutcome {
     IonTitle,
     IonContent,
     IonInput,
+    IonTextarea,
     IonItem,
     IonLabel,
+    IonList,
+    IonListHeader,
     IonButton,
     IonIcon,
   ],
@@ -59,16 +67,43 @@ export class ManagePromosPage {
   private readonly connectivity = inject(Connectivity);
   private readonly photoService = inject(PhotoService);
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
+  private readonly changes = inject(PromoChanges);
+  private readonly content = viewChild.required(IonContent);
 
-  protected readonly promo = inject(Router).currentNavigation()?.extras.state?.['promo'] as PromoRecord | undefined;
+  /** The promotion being changed; none while a new one is being added. */
+  protected readonly promo = signal(inject(Router).currentNavigation()?.extras.state?.['promo'] as PromoRecord | undefined);
   protected readonly managePromoForm = createManagePromoForm();
   protected readonly image = signal<string | null>(null);
-  protected readonly markChangedAsTouched = markChangedAsTouched;
+  /** Just saved and not changed since: there is nothing to send. */
+  protected readonly unchangedSinceSave = signal(false);
+  protected readonly existingPromos = signal<readonly PromoRecord[]>([]);
   protected readonly texts = promoEditorTexts;
 
   constructor() {
     addIcons({ cloudUploadOutline });
-    if (this.promo) this.managePromoForm.setValue(formValuesOf(this.promo));
+    const promo = this.promo();
+    if (promo) this.managePromoForm.setValue(formValuesOf(promo));
+    // A member who reaches this screen is refused anything they send; there is no list to show them.
+    if (this.administrator.storedEmailIsAdministrator()) void this.loadExistingPromos();
+  }
+
+  protected formChanged(): void {
+    markChangedAsTouched(this.managePromoForm);
+    this.unchangedSinceSave.set(false);
+  }
+
+  private async loadExistingPromos(): Promise<void> {
+    const response = await this.dataService.get<PromoRecord[]>('/Promo');
+    if (response?.status === 200 && Array.isArray(response.data)) this.existingPromos.set(newestFirst(response.data));
+  }
+
+  /** `undefined` starts a new promotion. */
+  protected editPromo(promo: PromoRecord | undefined): void {
+    this.promo.set(promo);
+    this.managePromoForm.reset(promo ? formValuesOf(promo) : undefined);
+    this.image.set(null);
+    this.unchangedSinceSave.set(false);
+    void this.content().scrollToTop(300);
   }
 
   async uploadImage(): Promise<void> {
@@ -78,35 +113,45 @@ export class ManagePromosPage {
 
   async opemCamera(source: PhotoSource): Promise<void> {
     const picture = await this.photoService.pickPhoto(source);
-    if (picture !== null) this.image.set(picture);
+    if (picture === null) return;
+    this.image.set(picture);
+    this.unchangedSinceSave.set(false);
   }
 
-  addPromo(): Promise<void> {
-    return this.send((body) => this.dataService.post('/Promo/add', body), promoEditorTexts.addNotices);
+  async addPromo(): Promise<void> {
+    if (!(await this.send((body) => this.dataService.post('/Promo/add', body), promoEditorTexts.addNotices))) return;
+    // Ready for the next promotion.
+    this.managePromoForm.reset();
   }
 
-  updatePromo(): Promise<void> {
-    const id = String(this.promo?.id ?? '');
+  async updatePromo(): Promise<void> {
+    const id = String(this.promo()?.id ?? '');
     // The id names the promotion to change; the body alone could not.
-    return this.send((body) => this.dataService.put('/Promo/update', body, { id }), promoEditorTexts.updateNotices);
+    if (!(await this.send((body) => this.dataService.put('/Promo/update', body, { id }), promoEditorTexts.updateNotices))) return;
+    // The form keeps what was saved; "Update" waits for the next change.
+    this.unchangedSinceSave.set(true);
   }
 
-  private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<void> {
-    if (this.managePromoForm.invalid) return;
+  /** True once the server has taken the change. */
+  private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<boolean> {
+    if (this.managePromoForm.invalid) return false;
     if (!this.administrator.storedEmailIsAdministrator()) {
       this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
-      return;
+      return false;
     }
     const body = promoBody(this.managePromoForm.getRawValue(), this.image());
     const response = await this.overlay.request(() => request(body));
     // Offline, the overlay has said so and sent nothing.
-    if (response === null && !this.connectivity.online()) return;
+    if (response === null && !this.connectivity.online()) return false;
     if (response?.status !== 200) {
       this.toastService.presentToast(outcome.failed, 3000, 'danger');
-      return;
+      return false;
     }
     this.toastService.presentToast(outcome.succeeded, 3000, 'success');
-    this.managePromoForm.reset();
+    // Sent once: a later update without a new pick keeps the picture the server now has.
     this.image.set(null);
+    this.changes.changed();
+    void this.loadExistingPromos();
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { type MenuViewer, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
+import { type MenuViewer, menuEntriesFor, nameLineFor, sessionButtonFor, verificationLineFor } from './menu-entries';
 
 const ADMIN = 'alumni@tarnwickcollege.ca';
 const EVERYONE = [
@@ -36,7 +36,23 @@ describe('the name line', () => {
     ['no first name', { firstName: '', lastName: 'Lake' }, 'Guest user'],
     ['a null first name', { firstName: null, lastName: 'Lake' }, 'Guest user'],
     ['nobody', null, 'Guest user'],
+    ['the administrator', { email: ADMIN, firstName: null }, 'Administrator'],
+    ['the administrator with a name on the record', { email: ADMIN, firstName: 'Tarnwick', lastName: 'Office' }, 'Administrator'],
+    ['the administrator address in other letter case', { email: ADMIN.toUpperCase(), firstName: '' }, 'Guest user'],
   ])('%s gives %j', (_case, member, line) => {
-    expect(nameLineFor(member)).toBe(line);
+    expect(nameLineFor(member, ADMIN)).toBe(line);
+  });
+});
+
+describe('the verification line', () => {
+  it.each([
+    ['a member awaiting approval', { email: 'ada@example.ca', isEmailValid: false }, 'Verification pending'],
+    ['a member whose record has no status', { email: 'ada@example.ca' }, 'Verification pending'],
+    ['an approved member', { email: 'ada@example.ca', isEmailValid: true }, 'Verified member'],
+    ['the administrator', { email: ADMIN, isEmailValid: true }, null],
+    ['a record without an e-mail', { email: '', isEmailValid: true }, null],
+    ['nobody', null, null],
+  ])('%s: %j', (_case, member, text) => {
+    expect(verificationLineFor(member, ADMIN)?.text ?? null).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { isAdministratorRecord, isAdministratorSession } from '../../core/administrator';
+import { isAdministratorAddress, isAdministratorRecord, isAdministratorSession } from '../../core/administrator';
 
 /** Link settings of the deployment that menu entries open in the in-app browser. */
 export type MenuLinkSetting =
@@ -95,7 +95,28 @@ export function menuEntriesFor(viewer: MenuViewer, administratorEmail: string): 
   return ENTRIES.filter((entry) => isShown(entry.audience, viewer, administratorEmail));
 }
 
-/** The bold line under the photo. */
-export function nameLineFor(member: { firstName?: string | null; lastName?: string | null } | null): string {
+/** What the lines under the photo read from the session's member. */
+export interface MenuMember {
+  readonly email?: string | null;
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly isEmailValid?: boolean;
+}
+
+/** The bold line under the photo: the administrator's shared account has no name of its own. */
+export function nameLineFor(member: MenuMember | null, administratorEmail: string): string {
+  if (isAdministratorAddress(member?.email, administratorEmail)) return 'Administrator';
   return member?.firstName ? `${member.firstName} ${member.lastName ?? ''}` : 'Guest user';
+}
+
+export interface VerificationLine {
+  readonly text: 'Verified member' | 'Verification pending';
+  readonly verified: boolean;
+}
+
+/** A signed-in member's own verification status; none for guests and the administrator. */
+export function verificationLineFor(member: MenuMember | null, administratorEmail: string): VerificationLine | null {
+  if (!member?.email || isAdministratorAddress(member.email, administratorEmail)) return null;
+  const verified = member.isEmailValid === true;
+  return { text: verified ? 'Verified member' : 'Verification pending', verified };
 }

@@ -27,7 +27,7 @@ import { openInAppBrowser } from '../../core/in-app-browser';
 import { DEFAULT_PROFILE_PHOTO, resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { ToastService } from '../../core/toast.service';
-import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor } from './menu-entries';
+import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor, verificationLineFor } from './menu-entries';
 
 /** The side menu's content: who is signed in, the app's screens and the college's pages. */
 @Component({
@@ -53,7 +53,8 @@ export class SideMenu {
   protected readonly entries = computed(() => menuEntriesFor(this.viewer(), this.config.serviceAccountEmail));
   private readonly signedIn = computed(() => isSignedIn(this.viewer()));
   protected readonly sessionButton = computed(() => sessionButtonFor(this.viewer()));
-  protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail()));
+  protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail(), this.config.serviceAccountEmail));
+  protected readonly verificationLine = computed(() => verificationLineFor(this.session.userDetail(), this.config.serviceAccountEmail));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
   protected readonly photo = computed(
     () =>
