@@ -12,6 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
+import { DeleteConfirmation, deleteAccountQuestion } from '../../core/delete-confirmation';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
@@ -56,6 +57,7 @@ export class EditProfilePage {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
+  private readonly deleteConfirmation = inject(DeleteConfirmation);
 
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
@@ -106,6 +108,7 @@ export class EditProfilePage {
   }
 
   async handleDeleteuser(): Promise<void> {
+    if (!(await this.deleteConfirmation.ask(deleteAccountQuestion))) return;
     const email = this.signInEmail ?? '';
     const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
     if (response === null) return;
