@@ -14,3 +14,11 @@ export function markChangedAsTouched(form: FormGroup): void {
     if (control.dirty && !control.touched) control.markAsTouched();
   }
 }
+
+/**
+ * The sentence under a field: the `problem` error that a form's own check or the server's refusal
+ * set, once the control has been changed or touched; otherwise nothing.
+ */
+export function problemText(control: AbstractControl): string | undefined {
+  return changedAndInvalid(control) ? ((control.getError('problem') as string | null) ?? undefined) : undefined;
+}
