@@ -15,6 +15,8 @@ export interface StackInfo {
   serverUrl: string;
   relayUrl: string;
   outboxFile: string;
+  /** Where the server writes each mail it sends, as an .eml file, without SMTP. */
+  mailboxDir: string;
   adminEmail: string;
   adminPassword: string;
   /** The web app build the server serves. */
@@ -47,6 +49,9 @@ const INHERITED_SETTINGS_TO_DROP = [
   'SIGNING_KEY_FILE',
   'FIREBASE_CREDENTIALS',
   'CORS_ORIGINS',
+  'PUBLIC_URL',
+  'SMTP_URL',
+  'MAIL_FROM',
 ];
 
 function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
@@ -157,6 +162,7 @@ export async function startStack(logDir: string, webRoot: string): Promise<Runni
     serverUrl,
     relayUrl,
     outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'),
+    mailboxDir: join(dataRoot, 'server', 'mailbox'),
     adminEmail: ADMIN_EMAIL,
     adminPassword,
     webRoot,
@@ -168,6 +174,7 @@ const ENV_NAMES: Record<keyof StackInfo, string> = {
   serverUrl: 'E2E_SERVER_URL',
   relayUrl: 'E2E_RELAY_URL',
   outboxFile: 'E2E_RELAY_OUTBOX',
+  mailboxDir: 'E2E_MAILBOX',
   adminEmail: 'E2E_ADMIN_EMAIL',
   adminPassword: 'E2E_ADMIN_PASSWORD',
   webRoot: 'E2E_WEB_ROOT',

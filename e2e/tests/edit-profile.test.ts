@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
 import { cameraRequests, fakeCamera, pictureOf, profilePhoto, profilePhotoPng } from './fake-camera.ts';
+import { answerDeleteQuestion } from './delete-question.ts';
 import { withSideMenuOpen } from './screen-checks.ts';
 
 const editor = (page: Page) => page.locator('app-edit-profile');
@@ -93,7 +94,7 @@ test.describe('edit profile', () => {
     expect(await recordOf(api, newEmail)).toMatchObject({ id: Number(member.id) || member.id });
     const login = page.locator('app-login');
     await login.getByLabel('Email').fill(newEmail);
-    await login.getByLabel('Password').fill(member.password);
+    await login.getByLabel('Password', { exact: true }).fill(member.password);
     await login.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
   });
@@ -208,15 +209,22 @@ test.describe('edit profile', () => {
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'assets/images/profile.png');
   });
 
-  test('"Delete" removes the account at once, clears every key and the next start shows the tutorial', async ({
+  test('"Delete" asks first; "Cancel" keeps the account, "Delete" removes it, clears every key and the next start shows the tutorial', async ({
     page,
     api,
     startSignedIn,
   }) => {
     const member = await api.createMember();
     await openEditor(page, startSignedIn, member);
+    const keysBefore = await storedKeys(page);
     await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await answerDeleteQuestion(page, 'Delete your account?', 'Cancel');
+    expect(await recordOf(api, member.email)).not.toBeNull();
+    expect(await storedKeys(page)).toEqual(keysBefore);
+    await expect(page).toHaveURL(/\/edit-profile$/);
 
+    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await answerDeleteQuestion(page, 'Delete your account?', 'Delete');
     await expect(page.getByText('User deleted successfully!')).toBeVisible();
     await page.waitForURL('**/login');
     expect(await storedKeys(page)).toEqual({});

@@ -111,7 +111,7 @@ test.describe('side menu', () => {
     await expect(menu.getByText('Guest user', { exact: true })).toBeVisible();
     await menu.getByRole('button', { name: 'Log In' }).click();
     await page.getByLabel('Email').fill(member.email);
-    await page.getByLabel('Password').fill(member.password);
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
     await openMenu(page);
