@@ -99,11 +99,11 @@ export async function startTestServer(kind: DatabaseKind, env: Record<string, st
     login,
     registerMember,
     adminToken: () => login(adminEmail, adminPassword),
-    /** The messages written so far, once the mail that earlier requests started has gone out. */
+    /** The messages written so far (to one address, in any letter case), once the mail that earlier requests started has gone out. */
     async mails(to?: string) {
       await app.backgroundSettled();
       const mails = await readMailbox(mailboxFolder(config.dataDir));
-      return to === undefined ? mails : mails.filter((mail) => mail.to === to);
+      return to === undefined ? mails : mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase());
     },
     async close() {
       await app.close();
