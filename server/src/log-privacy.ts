@@ -1,7 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Secrets that never reach the log. */
-export const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.accessToken', '*.token', '*.fcmToken'];
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.currentPassword',
+  '*.newPassword',
+  '*.accessToken',
+  '*.token',
+  '*.fcmToken',
+];
 
 /** "jordan.reyes@example.ca" → "jo***@example.ca": enough to tell requests apart, not to learn the address. */
 export function maskEmail(address: string): string {

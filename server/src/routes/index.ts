@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import accountRoutes from './account.ts';
 import healthRoutes from './health.ts';
 import keysRoutes from './keys.ts';
 import openApiRoutes from './openapi.ts';
+import passwordResetRoutes from './password-reset.ts';
 import picturesRoutes from './pictures.ts';
 import promosRoutes from './promos.ts';
 import sessionRoutes from './session.ts';
@@ -10,13 +12,17 @@ import usersRoutes from './users.ts';
 
 export interface ApiOptions {
   authRateLimit: number;
+  /** The address mailed links begin with. */
+  publicUrl: string;
 }
 
 /** Everything under /api. */
-const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit }) => {
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, publicUrl }) => {
   await app.register(signInRoutes, { authRateLimit });
   await app.register(sessionRoutes);
-  await app.register(usersRoutes);
+  await app.register(usersRoutes, { publicUrl });
+  await app.register(accountRoutes, { authRateLimit, publicUrl });
+  await app.register(passwordResetRoutes, { authRateLimit, publicUrl });
   await app.register(promosRoutes);
   await app.register(picturesRoutes);
   await app.register(healthRoutes);
