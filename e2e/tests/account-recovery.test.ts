@@ -65,8 +65,11 @@ test.describe('a forgotten password', () => {
 
     // The link is spent: it says so and offers a new one.
     await page.goto(link);
+    await screen.getByLabel('New Password', { exact: true }).fill('lighthouse-2027');
+    await screen.getByLabel('New Password Again', { exact: true }).fill('lighthouse-2027');
+    await setPassword.click();
     await expect(page.getByText('This link has expired or has already been used')).toBeVisible();
-    await page.getByRole('button', { name: 'Send a new link' }).click();
+    await page.getByText('Send a new link').click();
     await page.waitForURL('**/forgot-password');
   });
 

@@ -231,13 +231,17 @@ test.describe('registration', () => {
     }
   });
 
-  test('step 2 opened without step 1 sends no e-mail, password or names and gets the failure notice', async ({ page }) => {
+  test('step 2 opened without step 1 sends no e-mail, password or names and is taken to step 1 for the missing e-mail', async ({
+    page,
+  }) => {
     await openApp(page, '/more-details');
     await expect(page.getByText('Already have an account? Login here')).toBeVisible();
     const requests = recordAccountRequests(page);
     await page.getByRole('button', { name: 'Register' }).click();
 
-    await expect(page.getByText('An error occurred while registering')).toBeVisible();
+    await page.waitForURL('**/register');
+    await expect(page.locator('app-register').getByText('E-mail is required')).toBeVisible();
+    await expect(page.getByText('An error occurred while registering')).toHaveCount(0);
     expect(requests).toHaveLength(1);
     expect(requests[0]!.postDataJSON()).toEqual({
       studentId: '',
@@ -246,7 +250,10 @@ test.describe('registration', () => {
       address: '',
       fcmToken: null,
     });
+  });
 
+  test('"Already have an account? Login here" opens the login screen', async ({ page }) => {
+    await openApp(page, '/more-details');
     await page.getByText('Already have an account? Login here').click();
     await page.waitForURL('**/login');
   });

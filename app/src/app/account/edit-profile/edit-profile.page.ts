@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { DeleteConfirmation, deleteAccountQuestion } from '../../core/delete-confirmation';
 import { showRefusal } from '../../core/field-refusal';
-import { markChangedAsTouched, problemText } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
@@ -26,13 +26,7 @@ import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, trimmedNames } from '../account-rules';
 import { TOO_MANY_REQUESTS } from '../password-texts';
-import {
-  createEditProfileForm,
-  createPasswordChangeForm,
-  formValuesOf,
-  type PasswordChangeFields,
-  type ProfileFields,
-} from './profile-form';
+import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
 
 interface PasswordChangeAnswer {
   accessToken: string;
@@ -79,20 +73,14 @@ export class EditProfilePage {
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly passwordForm = createPasswordChangeForm();
   protected readonly passwordHint = PASSWORD_HINT;
+  protected readonly profileProblems = problemTexts(this.editProfileForm);
+  protected readonly passwordProblems = problemTexts(this.passwordForm);
   protected readonly profileImage = signal<string | null>(null);
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
     if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);
-  }
-
-  protected profileProblem(name: keyof ProfileFields): string | undefined {
-    return problemText(this.editProfileForm.controls[name]);
-  }
-
-  protected passwordProblem(name: PasswordChangeFields): string | undefined {
-    return problemText(this.passwordForm.controls[name]);
   }
 
   async getUserDetails(email: string): Promise<void> {

@@ -26,8 +26,6 @@ export function createPasswordChangeForm() {
   });
 }
 
-export type PasswordChangeFields = keyof ReturnType<typeof createPasswordChangeForm>['controls'];
-
 export type EditProfileForm = ReturnType<typeof createEditProfileForm>;
 export type ProfileFields = ReturnType<EditProfileForm['getRawValue']>;
 

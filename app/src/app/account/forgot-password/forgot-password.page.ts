@@ -10,7 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
-import { markChangedAsTouched, problemText } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
 import { emailControl } from '../account-rules';
@@ -31,11 +31,8 @@ export class ForgotPasswordPage {
   private readonly toast = inject(ToastService);
 
   protected readonly userDetails = new FormGroup({ email: emailControl() });
+  protected readonly problems = problemTexts(this.userDetails);
   protected readonly markChangedAsTouched = markChangedAsTouched;
-
-  protected emailProblem(): string | undefined {
-    return problemText(this.userDetails.controls.email);
-  }
 
   /** The answer is the same whether or not the address has an account, and so is what the member is told. */
   async handleResetPassword(): Promise<void> {

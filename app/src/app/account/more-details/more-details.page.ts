@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
 import { fieldRefusal, markRefusedField, type FieldRefusal } from '../../core/field-refusal';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { markChangedAsTouched, problemText } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import {
@@ -24,7 +24,7 @@ import {
   mergeRegistration,
   type RegistrationUserData,
 } from './registration';
-import { RegistrationDraft, type TypedDetails } from './registration-draft';
+import { RegistrationDraft } from './registration-draft';
 
 interface RegisterAnswer {
   email: string;
@@ -50,14 +50,11 @@ export class MoreDetailsPage {
   private readonly userData = this.router.currentNavigation()?.extras.state?.['userData'] as RegistrationUserData | undefined;
 
   protected readonly registrationForm = createMoreDetailsForm(inject(StorageService).get('pushToken'));
+  /** The server's sentences when it refused a field; otherwise the fixed hints show. */
+  protected readonly problems = problemTexts(this.registrationForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
   protected readonly studentIdHint = "Student number should start with 'A' followed by either 6 or 8 digits";
   protected readonly graduationYearHint = 'Please enter a valid year';
-
-  /** A field's fixed hint, or the server's sentence when it refused the field. */
-  protected hint(name: keyof TypedDetails, fixedHint?: string): string | undefined {
-    return problemText(this.registrationForm.controls[name]) ?? fixedHint;
-  }
 
   constructor() {
     const typed = this.draft.details();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,7 +11,7 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { markRefusedField } from '../../core/field-refusal';
-import { markChangedAsTouched, problemText } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { trimmedNames } from '../account-rules';
 import { createUserDataForm, type RegistrationUserData } from '../more-details/registration';
 import { RegistrationDraft } from '../more-details/registration-draft';
@@ -39,22 +39,20 @@ export class RegisterPage {
   private readonly draft = inject(RegistrationDraft);
 
   protected readonly registrationForm = createUserDataForm();
+  protected readonly problems = problemTexts(this.registrationForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
     const typed = this.draft.userData();
     if (typed) this.registrationForm.setValue(typed);
-    // The second screen sends the member back here when the server refuses a field of this one.
-    effect(() => {
+    // The second screen sends the member back here when the server refuses a field of this one. Marked once
+    // the fields are bound, since binding a field checks it anew.
+    afterRenderEffect(() => {
       const refusal = this.draft.firstStepRefusal();
       if (!refusal) return;
       markRefusedField(this.registrationForm, refusal);
       this.draft.firstStepRefusal.set(null);
     });
-  }
-
-  protected problem(name: keyof RegistrationUserData): string | undefined {
-    return problemText(this.registrationForm.controls[name]);
   }
 
   handleRegister(): void {

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { showRefusal } from '../../core/field-refusal';
-import { markChangedAsTouched, problemText } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, newPasswordControl, repeatedPasswordControl } from '../account-rules';
@@ -20,8 +20,6 @@ function createResetForm() {
   const password = newPasswordControl();
   return new FormGroup({ password, passwordAgain: repeatedPasswordControl(password) });
 }
-
-type ResetField = keyof ReturnType<typeof createResetForm>['controls'];
 
 /** Opened from the link in the reset mail: sets a new password with the link's token. */
 @Component({
@@ -43,11 +41,8 @@ export class ResetPasswordPage {
   protected readonly linkExpired = signal(this.token === '');
   protected readonly passwordHint = PASSWORD_HINT;
   protected readonly linkExpiredText = LINK_EXPIRED;
+  protected readonly problems = problemTexts(this.resetForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
-
-  protected problem(name: ResetField): string | undefined {
-    return problemText(this.resetForm.controls[name]);
-  }
 
   async handleSetPassword(): Promise<void> {
     if (this.resetForm.invalid) return;
