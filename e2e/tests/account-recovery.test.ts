@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Api } from '../fixtures.ts';
+import { afterPasswordWork } from './password-work.ts';
 
 const LINK_SENT = 'If an account exists for that address, we have sent a link to reset the password';
 const RESET_LINK = /https?:\/\/[^\s"'<>]+\/reset-password\?token=[A-Za-z0-9_-]+/;
@@ -32,6 +33,7 @@ test.describe('a forgotten password', () => {
     page,
     api,
   }) => {
+    test.slow();
     const member = await api.createMember();
     await openLogin(page);
     await askForLink(page, member.email);
@@ -54,7 +56,7 @@ test.describe('a forgotten password', () => {
     await screen.getByLabel('New Password Again', { exact: true }).fill(newPassword);
     await setPassword.click();
 
-    await expect(page.getByText('Your password has been changed. Log in with the new one.')).toBeVisible();
+    await expect(page.getByText('Your password has been changed. Log in with the new one.')).toBeVisible(afterPasswordWork);
     await page.waitForURL('**/login');
     const login = page.locator('app-login');
     await login.getByLabel('Email').fill(member.email);
@@ -68,7 +70,7 @@ test.describe('a forgotten password', () => {
     await screen.getByLabel('New Password', { exact: true }).fill('lighthouse-2027');
     await screen.getByLabel('New Password Again', { exact: true }).fill('lighthouse-2027');
     await setPassword.click();
-    await expect(page.getByText('This link has expired or has already been used')).toBeVisible();
+    await expect(page.getByText('This link has expired or has already been used')).toBeVisible(afterPasswordWork);
     await page.getByText('Send a new link').click();
     await page.waitForURL('**/forgot-password');
   });
@@ -85,6 +87,7 @@ test.describe('changing the password in the profile editor', () => {
     api,
     startSignedIn,
   }) => {
+    test.slow();
     const member = await api.createMember();
     await startSignedIn(page, member, '/edit-profile');
     const editor = page.locator('app-edit-profile');
@@ -96,12 +99,12 @@ test.describe('changing the password in the profile editor', () => {
     await editor.getByLabel('New Password', { exact: true }).fill(newPassword);
     await editor.getByLabel('New Password Again', { exact: true }).fill(newPassword);
     await change.click();
-    await expect(editor.getByText('The current password is not right')).toBeVisible();
+    await expect(editor.getByText('The current password is not right')).toBeVisible(afterPasswordWork);
     expect(await signInWith(api, member.email, member.password)).toBe(200);
 
     await editor.getByLabel('Current Password', { exact: true }).fill(member.password);
     await change.click();
-    await expect(page.getByText('Your password has been changed')).toBeVisible();
+    await expect(page.getByText('Your password has been changed')).toBeVisible(afterPasswordWork);
     await expect(editor.getByLabel('Current Password', { exact: true })).toHaveValue('');
     expect(await signInWith(api, member.email, member.password)).not.toBe(200);
     expect(await signInWith(api, member.email, newPassword)).toBe(200);

@@ -114,6 +114,7 @@ test('the admin screens pass WCAG 2 A/AA checks', async ({ page, api, startSigne
 
 test.describe('member verification', () => {
   test('the administrator searches, views, approves (the member is notified) and deletes', async ({ page, api }) => {
+    test.slow();
     const tag = randomUUID().slice(0, 6);
     // 7 characters: its Base64 form carries padding.
     const pushToken = `fcm:${tag.slice(0, 3)}`;

@@ -99,7 +99,7 @@ test.describe('edit profile', () => {
     await page.waitForURL('**/tabs/home');
   });
 
-  test('an e-mail of another member is refused with a notice and changes nothing', async ({ page, api, startSignedIn }) => {
+  test('an e-mail of another member is refused under the field and changes nothing', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Robin' });
     const other = await api.createMember();
     await openEditor(page, startSignedIn, member);
@@ -107,7 +107,9 @@ test.describe('edit profile', () => {
     await editor(page).getByLabel('Email').fill(other.email);
     await editor(page).getByRole('button', { name: 'Update' }).click();
 
-    await expect(page.getByText('An error occurred', { exact: true })).toBeVisible();
+    await expect(editor(page).getByText('An account with this e-mail already exists')).toBeVisible();
+    await expect(page.getByText('An error occurred', { exact: true })).toHaveCount(0);
+    await expect(editor(page).getByRole('button', { name: 'Update' })).toBeDisabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(page.url()).toMatch(/\/edit-profile$/);
@@ -142,6 +144,12 @@ test.describe('edit profile', () => {
     expect(await pictureOf(page, picked)).toEqual({ type: 'image/jpeg', isJpeg: true, width: 1024, height: 768 });
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked);
     await withSideMenuOpen(page, (menu) => expect(menu.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked));
+    // The server refuses the blank first name, under its field; the photo goes with the next update.
+    await expect(editor(page).getByText('First name cannot be blank')).toBeVisible();
+    await editor(page).getByLabel('First Name').fill('Robin');
+    const saved = nextUpdate(page);
+    await editor(page).getByRole('button', { name: 'Update' }).click();
+    expect((await saved).postDataJSON().profileImage).toBe(picked);
     await expect(page.getByText('Updated profile successfully!')).toBeVisible();
 
     const stored = await recordOf(api, member.email);
@@ -158,8 +166,7 @@ test.describe('edit profile', () => {
 
     await page.goto('/edit-profile');
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', new RegExp(`${address}$`));
-    await expect(editor(page).getByLabel('First Name')).toHaveValue('');
-    await editor(page).getByLabel('First Name').fill('Robin');
+    await expect(editor(page).getByLabel('First Name')).toHaveValue('Robin');
     const later = nextUpdate(page);
     await editor(page).getByRole('button', { name: 'Update' }).click();
     expect((await later).postDataJSON().profileImage).toBe(address);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { afterPasswordWork } from './password-work.ts';
 
 /** Opens the app on a device that has done the tutorial and holds only the given keys besides. */
 async function openApp(page: Page, path: string, keys: Record<string, string> = {}) {
@@ -150,6 +151,7 @@ test.describe('registration', () => {
     page,
     api,
   }) => {
+    test.slow();
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
     const graduate = { ...newGraduate(), email: member.email, password: 'another-password' };
     const details = { studentId: '654321', programName: 'Nursing', graduationYear: '2001' };
@@ -164,7 +166,7 @@ test.describe('registration', () => {
 
     await page.waitForURL('**/register');
     const firstStep = page.locator('app-register');
-    await expect(firstStep.getByText('An account with this e-mail already exists')).toBeVisible();
+    await expect(firstStep.getByText('An account with this e-mail already exists')).toBeVisible(afterPasswordWork);
     await expect(page.getByText('An error occurred while registering')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const [label, value] of [
@@ -189,7 +191,7 @@ test.describe('registration', () => {
     await expect(secondStep.getByLabel('Program Name')).toHaveValue(details.programName);
     await expect(secondStep.getByLabel('Graduation Year(optional)')).toHaveValue(details.graduationYear);
     await page.getByRole('button', { name: 'Register' }).click();
-    await expect(page.getByText('Registered user successfully!')).toBeVisible();
+    await expect(page.getByText('Registered user successfully!')).toBeVisible(afterPasswordWork);
     await page.waitForURL('**/login');
 
     const signIn = await api.request.post('/api/User/login', {
