@@ -21,7 +21,7 @@ export const resetLinksPerAccount = 3;
 
 export const resetRequestAnswer = 'If an account exists for that address, we have sent a link to reset the password';
 
-export const linkGone = () => httpErrors.gone('This link has expired or has already been used');
+const linkGone = () => httpErrors.gone('This link has expired or has already been used');
 
 /** Only this is stored: a copy of the database opens no account. */
 const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
