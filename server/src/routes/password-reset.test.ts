@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resetLinksPerAccount } from '../accounts/password-reset.ts';
 import { resetTokenIn } from '../test-support/mailbox.ts';
+import { fillPasswordQueue } from '../test-support/password-queue.ts';
 import { adminEmail, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const publicUrl = 'https://alumni.tarnwick.example';
@@ -132,6 +133,21 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ statusCode: 400, error: 'Bad Request', field: 'password', message });
     expect((await confirm(token, 'a-good-password')).statusCode).toBe(204);
+  });
+
+  test('while the password queue is full a good link answers 503 and stays usable', async () => {
+    const member = await fresh();
+    await requestReset(member.email);
+    const token = await mailedToken(member.email);
+    const releaseQueue = fillPasswordQueue();
+    try {
+      const busy = await confirm(token, 'a-patient-password');
+      expect(busy.statusCode).toBe(503);
+      expect(busy.headers['retry-after']).toEqual(expect.any(String));
+    } finally {
+      await releaseQueue();
+    }
+    expect((await confirm(token, 'a-patient-password')).statusCode).toBe(204);
   });
 
   test(`a stranger's requests mail at most ${resetLinksPerAccount} links to an account within their lifetime, answering the same`, async () => {
