@@ -65,6 +65,17 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
     expect(notice.text).toContain(`${publicUrl}/forgot-password`);
   });
 
+  test('the failed sign-ins before the reset no longer hold the address', async () => {
+    const member = await fresh();
+    const signIn = (password: string) => server.call('POST', '/User/login', { body: { username: member.email, password } });
+    const statuses = [];
+    for (let attempt = 0; attempt < 6; attempt++) statuses.push((await signIn('forgotten-password')).statusCode);
+    expect(statuses.at(-1)).toBe(429);
+    await requestReset(member.email);
+    expect((await confirm(await mailedToken(member.email), 'remembered-now')).statusCode).toBe(204);
+    expect((await signIn('remembered-now')).statusCode).toBe(200);
+  });
+
   const goneLinks = [
     {
       name: 'an expired link',
