@@ -83,7 +83,7 @@ test.describe('side menu', () => {
   });
 
   test('a member without a first name is "Guest user" but signed in', async ({ page, api, startSignedIn }) => {
-    // Registered without one: a blank first name is refused.
+    // The server refuses a blank first name; a record registered without one has none.
     const member = await api.createMember({ firstName: undefined });
     await startSignedIn(page, member, '/tabs/home');
     const menu = await openMenu(page);

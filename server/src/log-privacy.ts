@@ -18,6 +18,11 @@ export function maskEmail(address: string): string {
   return `${address.slice(0, Math.max(0, Math.min(2, at - 1)))}***${address.slice(at)}`;
 }
 
+/** Every e-mail address in a text, such as a mail server's refusal, masked. */
+export function maskEmailsIn(text: string): string {
+  return text.replace(/[^\s<>"'(),;:@]+@[^\s<>"'(),;:@]+/g, maskEmail);
+}
+
 /** The address of a request with every query value that holds an e-mail address masked, its @ written plainly or encoded. */
 export function urlForLog(url: string): string {
   const queryStart = url.indexOf('?');

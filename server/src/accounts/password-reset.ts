@@ -10,6 +10,7 @@ import {
   useResetToken,
   voidOpenResetTokens,
 } from '../repositories/password-reset-tokens.ts';
+import { forgetAddressAttempts } from '../repositories/sign-in-attempts.ts';
 import { findUserByEmail, findUserById, lockUser } from '../repositories/users.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { writeAccount } from './account-changes.ts';
@@ -21,7 +22,7 @@ export const resetLinksPerAccount = 3;
 
 export const resetRequestAnswer = 'If an account exists for that address, we have sent a link to reset the password';
 
-export const linkGone = () => httpErrors.gone('This link has expired or has already been used');
+const linkGone = () => httpErrors.gone('This link has expired or has already been used');
 
 /** Only this is stored: a copy of the database opens no account. */
 const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -63,7 +64,8 @@ export async function requestResetToken(db: Kysely<Database>, email: string, now
 
 /**
  * Sets the password of the link's account and uses the link up; the new token version signs every
- * device out. A used, expired or unknown link is 410, checked before the slow hash.
+ * device out, and the failed sign-ins that made the member ask no longer hold the address. A used,
+ * expired or unknown link is 410, checked before the slow hash.
  */
 export async function resetPassword(db: Kysely<Database>, token: string, password: string): Promise<User> {
   const tokenHash = hashResetToken(token);
@@ -73,6 +75,7 @@ export async function resetPassword(db: Kysely<Database>, token: string, passwor
     const userId = await useResetToken(trx, tokenHash, new Date());
     const account = userId === undefined ? undefined : await findUserById(trx, userId);
     if (!account) throw linkGone();
+    await forgetAddressAttempts(trx, account.emailNormalized);
     return writeAccount(trx, account, { passwordHash });
   });
 }

@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, test } from 'vitest';
 import { build } from '../app.ts';
 import { readConfig } from '../config.ts';
+import { maskEmailsIn } from '../log-privacy.ts';
 
 /** A port on this machine that nothing listens on. */
 function closedPort(): Promise<number> {
@@ -48,7 +49,13 @@ describe('sending mail', () => {
     expect(response.statusCode).toBe(202);
     await app.backgroundSettled();
     const failure = entries().find((entry) => entry.level === 50);
-    expect(failure?.msg).toBe('mail "Reset your Tarnwick Alumni password" to al***@tarnwickcollege.ca failed');
+    expect(failure).toMatchObject({
+      msg: 'mail not sent',
+      to: 'al***@tarnwickcollege.ca',
+      subject: 'Reset your Tarnwick Alumni password',
+      code: 'ESOCKET',
+      reason: expect.stringContaining('ECONNREFUSED'),
+    });
     expect(JSON.stringify(entries())).not.toContain('alumni@tarnwickcollege.ca');
   });
 
@@ -65,4 +72,15 @@ describe('sending mail', () => {
       file: expect.stringMatching(new RegExp(`^${join(dataDir, 'mailbox')}/.+\\.eml$`)),
     });
   });
+});
+
+test.each([
+  ['550 5.1.1 <jordan.reyes@example.ca>: Recipient address rejected', '550 5.1.1 <jo***@example.ca>: Recipient address rejected'],
+  [
+    'Can\'t send mail - all recipients were rejected: a@b.ca, "kim.lee@example.org"',
+    'Can\'t send mail - all recipients were rejected: ***@b.ca, "ki***@example.org"',
+  ],
+  ['connect ECONNREFUSED 127.0.0.1:2525', 'connect ECONNREFUSED 127.0.0.1:2525'],
+])('a mail error logs %j as %j', (text, logged) => {
+  expect(maskEmailsIn(text)).toBe(logged);
 });

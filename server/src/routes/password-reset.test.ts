@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resetLinksPerAccount } from '../accounts/password-reset.ts';
 import { resetTokenIn } from '../test-support/mailbox.ts';
+import { fillPasswordQueue } from '../test-support/password-queue.ts';
 import { adminEmail, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const publicUrl = 'https://alumni.tarnwick.example';
@@ -62,6 +63,17 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
     const notice = (await server.mails(member.email)).at(-1)!;
     expect(notice.subject).toBe('Your Tarnwick Alumni password was changed');
     expect(notice.text).toContain(`${publicUrl}/forgot-password`);
+  });
+
+  test('the failed sign-ins before the reset no longer hold the address', async () => {
+    const member = await fresh();
+    const signIn = (password: string) => server.call('POST', '/User/login', { body: { username: member.email, password } });
+    const statuses = [];
+    for (let attempt = 0; attempt < 6; attempt++) statuses.push((await signIn('forgotten-password')).statusCode);
+    expect(statuses.at(-1)).toBe(429);
+    await requestReset(member.email);
+    expect((await confirm(await mailedToken(member.email), 'remembered-now')).statusCode).toBe(204);
+    expect((await signIn('remembered-now')).statusCode).toBe(200);
   });
 
   const goneLinks = [
@@ -132,6 +144,21 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ statusCode: 400, error: 'Bad Request', field: 'password', message });
     expect((await confirm(token, 'a-good-password')).statusCode).toBe(204);
+  });
+
+  test('while the password queue is full a good link answers 503 and stays usable', async () => {
+    const member = await fresh();
+    await requestReset(member.email);
+    const token = await mailedToken(member.email);
+    const releaseQueue = fillPasswordQueue();
+    try {
+      const busy = await confirm(token, 'a-patient-password');
+      expect(busy.statusCode).toBe(503);
+      expect(busy.headers['retry-after']).toEqual(expect.any(String));
+    } finally {
+      await releaseQueue();
+    }
+    expect((await confirm(token, 'a-patient-password')).statusCode).toBe(204);
   });
 
   test(`a stranger's requests mail at most ${resetLinksPerAccount} links to an account within their lifetime, answering the same`, async () => {
