@@ -25,7 +25,7 @@ import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, trimmedNames } from '../account-rules';
-import { TOO_MANY_REQUESTS } from '../password-texts';
+import { passwordFailureNotice } from '../password-texts';
 import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
 
 interface PasswordChangeAnswer {
@@ -128,7 +128,7 @@ export class EditProfilePage {
       return;
     }
     if (showRefusal(this.passwordForm, response)) return;
-    this.toastService.presentToast(response.status === 429 ? TOO_MANY_REQUESTS : 'An error occurred', 3000, 'danger');
+    this.toastService.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
   }
 
   async presentAlert(): Promise<void> {

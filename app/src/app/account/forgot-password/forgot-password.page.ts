@@ -14,7 +14,7 @@ import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
 import { emailControl } from '../account-rules';
-import { TOO_MANY_REQUESTS } from '../password-texts';
+import { passwordFailureNotice } from '../password-texts';
 
 export const RESET_LINK_SENT = 'If an account exists for that address, we have sent a link to reset the password';
 
@@ -42,7 +42,6 @@ export class ForgotPasswordPage {
     const response = await this.overlay.request(() => this.dataService.post('/password-reset', { email }, ''));
     if (response === null) return;
     if (response.status === 202) this.toast.presentToast(RESET_LINK_SENT, 5000, 'info');
-    else if (response.status === 429) this.toast.presentToast(TOO_MANY_REQUESTS, 3000, 'danger');
-    else this.toast.presentToast('An error occurred', 3000, 'danger');
+    else this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
   }
 }

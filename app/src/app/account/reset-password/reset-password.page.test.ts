@@ -77,6 +77,17 @@ describe('ResetPasswordPage', () => {
   });
 
   it.each([
+    [429, 'Too many tries. Wait a few minutes and try again.'],
+    [503, 'The server is busy. Try again in a moment.'],
+    [500, 'An error occurred'],
+  ])('after a %i keeps the link and says why', async (status, notice) => {
+    const { page, seen, setPassword } = await openResetLink('/reset-password?token=t', { status, body: { statusCode: status } });
+    await setPassword('lakeshore8');
+    expect(seen).toEqual(['overlay shown', 'overlay closed', `${notice} (3000 ms, danger)`]);
+    expect(page['linkExpired']()).toBe(false);
+  });
+
+  it.each([
     ['too short', 'lakesho', 'lakesho'],
     ['only spaces', '        ', '        '],
     ['typed differently the second time', 'lakeshore8', 'lakeshore9'],

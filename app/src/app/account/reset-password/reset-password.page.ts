@@ -14,7 +14,7 @@ import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, newPasswordControl, repeatedPasswordControl } from '../account-rules';
-import { LINK_EXPIRED, PASSWORD_CHANGED, TOO_MANY_REQUESTS } from '../password-texts';
+import { LINK_EXPIRED, PASSWORD_CHANGED, passwordFailureNotice } from '../password-texts';
 
 function createResetForm() {
   const password = newPasswordControl();
@@ -62,6 +62,6 @@ export class ResetPasswordPage {
       return;
     }
     if (showRefusal(this.resetForm, response)) return;
-    this.toast.presentToast(response.status === 429 ? TOO_MANY_REQUESTS : 'An error occurred', 3000, 'danger');
+    this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
   }
 }
