@@ -96,7 +96,7 @@ test.describe('registration', () => {
     await expect(yearHint).toBeHidden();
 
     await register.click();
-    await expect(page.getByText('Registered user successfully!')).toBeVisible();
+    await expect(page.getByText('Registered user successfully!')).toBeVisible(afterPasswordWork);
     await page.waitForURL('**/login');
 
     const [created, completed] = requests;
