@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { APP_RELAY_ORIGIN, stackFromEnv, type StackInfo } from './harness/stack.ts';
@@ -48,6 +49,10 @@ export interface Api {
   outbox(): Promise<OutboxEntry[]>;
   /** Waits until the outbox holds an entry for the push token, and gives it. */
   waitForNotification(token: string, timeoutMs?: number): Promise<OutboxEntry>;
+  /** The mails the server has sent to the address so far, each as readable text, headers included. */
+  mailsTo(address: string): Promise<string[]>;
+  /** Waits until a mail to the address holds text that matches, and gives that mail's text. */
+  waitForMail(address: string, matching: RegExp, timeoutMs?: number): Promise<string>;
 }
 
 async function ok<T>(response: import('@playwright/test').APIResponse, what: string): Promise<T> {
@@ -128,6 +133,25 @@ export function createApi(request: APIRequestContext, info: StackInfo = stack())
         .map((line) => JSON.parse(line) as OutboxEntry);
     },
 
+    async mailsTo(address) {
+      const names = await readdir(stack().mailboxDir).catch(() => []);
+      const mails = await Promise.all(
+        names
+          .filter((name) => name.endsWith('.eml'))
+          .map(async (name) => readableMail(await readFile(join(stack().mailboxDir, name), 'utf8'))),
+      );
+      const to = new RegExp(`^To:.*${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'im');
+      return mails.filter((mail) => to.test(mail));
+    },
+
+    async waitForMail(address, matching, timeoutMs = 10_000) {
+      let found: string | undefined;
+      await expect
+        .poll(async () => (found = (await api.mailsTo(address)).find((mail) => matching.test(mail))), { timeout: timeoutMs })
+        .toBeDefined();
+      return found!;
+    },
+
     async waitForNotification(token, timeoutMs = 10_000) {
       let found: OutboxEntry | undefined;
       await expect
@@ -137,6 +161,18 @@ export function createApi(request: APIRequestContext, info: StackInfo = stack())
     },
   };
   return api;
+}
+
+/** A mail as written to the mailbox, with its quoted-printable and Base64 parts decoded, so that tests can read it. */
+function readableMail(raw: string): string {
+  const base64Parts = [...raw.matchAll(/Content-Transfer-Encoding: base64\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/gi)].map(
+    ([, data]) => Buffer.from(data!.replace(/\s/g, ''), 'base64').toString('utf8'),
+  );
+  const quotedPrintable = Buffer.from(
+    raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+    'latin1',
+  ).toString('utf8');
+  return [quotedPrintable, ...base64Parts].join('\n');
 }
 
 /** Sets the app's stored keys (Capacitor Preferences on the web keeps them in localStorage) once per tab, before the app loads. */

@@ -16,6 +16,8 @@ export interface StackInfo {
   serverUrl: string;
   relayUrl: string;
   outboxFile: string;
+  /** Where the server writes each mail it sends, as an .eml file, without SMTP. */
+  mailboxDir: string;
   adminEmail: string;
   adminPassword: string;
   /** The web app build the server serves. */
@@ -58,6 +60,8 @@ const INHERITED_SETTINGS_TO_DROP = [
   'APPLE_WALLET_KEY_FILE',
   'APPLE_WALLET_KEY_PASSPHRASE',
   'APPLE_WALLET_WWDR_FILE',
+  'SMTP_URL',
+  'MAIL_FROM',
 ];
 
 function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
@@ -173,6 +177,7 @@ export async function startStack(logDir: string, webRoot: string, serverSettings
     serverUrl,
     relayUrl,
     outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'),
+    mailboxDir: join(dataRoot, 'server', 'mailbox'),
     adminEmail: ADMIN_EMAIL,
     adminPassword,
     webRoot,
@@ -184,6 +189,7 @@ const ENV_NAMES: Record<keyof StackInfo, string> = {
   serverUrl: 'E2E_SERVER_URL',
   relayUrl: 'E2E_RELAY_URL',
   outboxFile: 'E2E_RELAY_OUTBOX',
+  mailboxDir: 'E2E_MAILBOX',
   adminEmail: 'E2E_ADMIN_EMAIL',
   adminPassword: 'E2E_ADMIN_PASSWORD',
   webRoot: 'E2E_WEB_ROOT',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Api } from '../fixtures.ts';
+import { answerDeleteQuestion } from './delete-question.ts';
 import { administrator } from './perks-screens.ts';
 import { expectAccessible, withSideMenuOpen } from './screen-checks.ts';
 
@@ -13,7 +14,7 @@ async function signInAsAdministrator(page: Page, api: Api) {
   });
   await page.goto('/login');
   await page.getByLabel('Email').fill(api.adminEmail);
-  await page.getByLabel('Password').fill(api.adminPassword);
+  await page.getByLabel('Password', { exact: true }).fill(api.adminPassword);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/admin-home');
   await expect(page.locator('app-admin-home ion-title')).toHaveText('Admin Home');
@@ -113,6 +114,7 @@ test('the admin screens pass WCAG 2 A/AA checks', async ({ page, api, startSigne
 
 test.describe('member verification', () => {
   test('the administrator searches, views, approves (the member is notified) and deletes', async ({ page, api }) => {
+    test.slow();
     const tag = randomUUID().slice(0, 6);
     // 7 characters: its Base64 form carries padding.
     const pushToken = `fcm:${tag.slice(0, 3)}`;
@@ -168,7 +170,23 @@ test.describe('member verification', () => {
     await search(page, `osprey${tag}`);
     const leaving = row(page, leaver.email);
     await expect(leaving.getByText('Student ID:')).toHaveCount(0);
+    const question = `Delete Jules Osprey${tag}'s account?`;
+    const deletes = countRequests(page, 'DELETE', '/api/User/delete');
     await chooseOption(leaving, 'Delete');
+    await answerDeleteQuestion(page, question, 'Cancel');
+    expect(deletes.requests).toBe(0);
+    await expect(leaving).toBeVisible();
+    expect(
+      (
+        await api.request.get('/api/User/email', {
+          params: { email: leaver.email },
+          headers: { Authorization: `Bearer ${await api.adminToken()}` },
+        })
+      ).status(),
+    ).toBe(200);
+
+    await chooseOption(leaving, 'Delete');
+    await answerDeleteQuestion(page, question, 'Delete');
     await expect(page.getByText('User deleted successfully!')).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
     await expect(row(page, leaver.email)).toHaveCount(0);

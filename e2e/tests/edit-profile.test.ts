@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
 import { cameraRequests, fakeCamera, pictureOf, profilePhoto, profilePhotoPng } from './fake-camera.ts';
+import { answerDeleteQuestion } from './delete-question.ts';
 import { withSideMenuOpen } from './screen-checks.ts';
 
 const editor = (page: Page) => page.locator('app-edit-profile');
@@ -97,12 +98,12 @@ test.describe('edit profile', () => {
     expect(await recordOf(api, newEmail)).toMatchObject({ id: Number(member.id) || member.id });
     const login = page.locator('app-login');
     await login.getByLabel('Email').fill(newEmail);
-    await login.getByLabel('Password').fill(member.password);
+    await login.getByLabel('Password', { exact: true }).fill(member.password);
     await login.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
   });
 
-  test('an e-mail of another member is refused with a notice and changes nothing', async ({ page, api, startSignedIn }) => {
+  test('an e-mail of another member is refused under the field and changes nothing', async ({ page, api, startSignedIn }) => {
     const member = await api.createMember({ firstName: 'Robin' });
     const other = await api.createMember();
     await openEditor(page, startSignedIn, member);
@@ -110,7 +111,9 @@ test.describe('edit profile', () => {
     await editor(page).getByLabel('Email').fill(other.email);
     await editor(page).getByRole('button', { name: 'Update' }).click();
 
-    await expect(page.getByText('An error occurred', { exact: true })).toBeVisible();
+    await expect(editor(page).getByText('An account with this e-mail already exists')).toBeVisible();
+    await expect(page.getByText('An error occurred', { exact: true })).toHaveCount(0);
+    await expect(editor(page).getByRole('button', { name: 'Update' })).toBeDisabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(page.url()).toMatch(/\/edit-profile$/);
@@ -145,6 +148,12 @@ test.describe('edit profile', () => {
     expect(await pictureOf(page, picked)).toEqual({ type: 'image/jpeg', isJpeg: true, width: 1024, height: 768 });
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked);
     await withSideMenuOpen(page, (menu) => expect(menu.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', picked));
+    // The server refuses the blank first name, under its field; the photo goes with the next update.
+    await expect(editor(page).getByText('First name cannot be blank')).toBeVisible();
+    await editor(page).getByLabel('First Name').fill('Robin');
+    const saved = nextUpdate(page);
+    await editor(page).getByRole('button', { name: 'Update' }).click();
+    expect((await saved).postDataJSON().profileImage).toBe(picked);
     await expect(page.getByText('Updated profile successfully!')).toBeVisible();
 
     const stored = await recordOf(api, member.email);
@@ -161,8 +170,7 @@ test.describe('edit profile', () => {
 
     await page.goto('/edit-profile');
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', new RegExp(`${address}$`));
-    await expect(editor(page).getByLabel('First Name')).toHaveValue('');
-    await editor(page).getByLabel('First Name').fill('Robin');
+    await expect(editor(page).getByLabel('First Name')).toHaveValue('Robin');
     const later = nextUpdate(page);
     await editor(page).getByRole('button', { name: 'Update' }).click();
     expect((await later).postDataJSON().profileImage).toBe(address);
@@ -212,15 +220,22 @@ test.describe('edit profile', () => {
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', 'assets/images/profile.png');
   });
 
-  test('"Delete" removes the account at once, clears every key and the next start shows the tutorial', async ({
+  test('"Delete" asks first; "Cancel" keeps the account, "Delete" removes it, clears every key and the next start shows the tutorial', async ({
     page,
     api,
     startSignedIn,
   }) => {
     const member = await api.createMember();
     await openEditor(page, startSignedIn, member);
+    const keysBefore = await storedKeys(page);
     await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await answerDeleteQuestion(page, 'Delete your account?', 'Cancel');
+    expect(await recordOf(api, member.email)).not.toBeNull();
+    expect(await storedKeys(page)).toEqual(keysBefore);
+    await expect(page).toHaveURL(/\/edit-profile$/);
 
+    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await answerDeleteQuestion(page, 'Delete your account?', 'Delete');
     await expect(page.getByText('User deleted successfully!')).toBeVisible();
     await page.waitForURL('**/login');
     expect(await storedKeys(page)).toEqual({});

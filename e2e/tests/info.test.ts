@@ -245,8 +245,10 @@ test.describe('About', () => {
 });
 
 test.describe('forgot password', () => {
-  for (const typed of ['alumna@example.com', 'not an address', '']) {
-    test(`"Reset Password" with ${typed ? `"${typed}"` : 'an empty field'} sends nothing and changes nothing`, async ({ page }) => {
+  for (const typed of ['not an address', 'alumna@localhost', '']) {
+    test(`"Reset Password" stays disabled with ${typed ? `"${typed}"` : 'an empty field'}; Enter sends nothing and changes nothing`, async ({
+      page,
+    }) => {
       await openApp(page, '/forgot-password');
       const input = shown(page).locator('ion-input input');
       await input.fill(typed);
@@ -259,7 +261,7 @@ test.describe('forgot password', () => {
         if (!ownFile) sent.push(`${request.method()} ${request.url()}`);
       });
       const before = await shown(page).innerText();
-      await shown(page).getByRole('button', { name: 'Reset Password' }).click();
+      await expect(shown(page).getByRole('button', { name: 'Reset Password' })).toBeDisabled();
       await input.press('Enter');
       await page.waitForTimeout(500);
       expect(sent).toEqual([]);

@@ -26,7 +26,7 @@ function storedKeys(page: Page) {
 
 async function signIn(page: Page, email: string, password: string, { rememberMe = false } = {}) {
   await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'Login' }).click();
 }
@@ -112,6 +112,33 @@ test.describe('login', () => {
     await rememberMe.click();
     await expect(rememberMe).toBeChecked();
     expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('the remembered e-mail is filled in, with "Remember me" ticked, when the login screen opens again', async ({ page, api }) => {
+    const member = await api.createMember();
+    await openLogin(page);
+    await signIn(page, member.email, 'wrong-password', { rememberMe: true });
+    await expect(page.getByText('Invalid login credentials')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByLabel('Email')).toHaveValue(member.email);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL('**/tabs/home');
+    expect(await storedKeys(page)).toMatchObject({ credentials: JSON.stringify({ email: member.email }) });
+  });
+
+  test('the password shows while "Show password" is on', async ({ page }) => {
+    await openLogin(page);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('lakeshore');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
   });
 
   test("the administrator's e-mail in other letter case signs in but opens Home", async ({ page, api }) => {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { answerDeleteQuestion } from './delete-question.ts';
 import { cameraRequests, fakeCamera, profilePhoto } from './fake-camera.ts';
 import {
   administrator,
@@ -148,8 +149,14 @@ test.describe('promotion editor', () => {
         await new Promise((resolve) => setTimeout(resolve, 600));
         await route.continue();
       });
+      await changed.getByRole('button', { name: 'Delete' }).click();
+      await answerDeleteQuestion(page, `Delete the promotion "${title}"?`, 'Cancel');
+      expect((await promosOnServer(api)).some((promo) => promo.id === created.id)).toBe(true);
+      await expect(changed.getByText('Promo Code: BRUNCH27')).toBeVisible();
+
       const deleted = nextRequest(page, 'DELETE', '/api/Promo/delete');
       await changed.getByRole('button', { name: 'Delete' }).click();
+      await answerDeleteQuestion(page, `Delete the promotion "${title}"?`, 'Delete');
       expect(new URL((await deleted).url()).searchParams.get('id')).toBe(String(created.id));
       await expect(page.getByText('Promo deleted successfully!')).toBeVisible();
       await expect(savingsScreen(page).locator('app-perk-placeholders')).toBeVisible();

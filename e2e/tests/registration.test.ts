@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { afterPasswordWork } from './password-work.ts';
 
 /** Opens the app on a device that has done the tutorial and holds only the given keys besides. */
 async function openApp(page: Page, path: string, keys: Record<string, string> = {}) {
@@ -49,7 +50,7 @@ type Graduate = ReturnType<typeof newGraduate>;
 async function fillFirstStep(page: Page, graduate: Graduate) {
   const screen = page.locator('app-register');
   await screen.getByLabel('Email').fill(graduate.email);
-  await screen.getByLabel('Password').fill(graduate.password);
+  await screen.getByLabel('Password', { exact: true }).fill(graduate.password);
   await screen.getByLabel('First Name').fill(graduate.firstName);
   await screen.getByLabel('Maiden Name (Optional)').fill(graduate.maidenName);
   await screen.getByLabel('Last Name').fill(graduate.lastName);
@@ -76,7 +77,7 @@ test.describe('registration', () => {
     await fillFirstStep(page, { ...graduate, password: 'short12' });
     await expect(page.getByText('Must be at least 8 characters long')).toBeVisible();
     await expect(next).toBeDisabled();
-    await page.locator('app-register').getByLabel('Password').fill(graduate.password);
+    await page.locator('app-register').getByLabel('Password', { exact: true }).fill(graduate.password);
     await expect(page.getByText('Must be at least 8 characters long')).toBeHidden();
     await expect(next).toBeEnabled();
 
@@ -95,7 +96,7 @@ test.describe('registration', () => {
     await expect(yearHint).toBeHidden();
 
     await register.click();
-    await expect(page.getByText('Registered user successfully!')).toBeVisible();
+    await expect(page.getByText('Registered user successfully!')).toBeVisible(afterPasswordWork);
     await page.waitForURL('**/login');
 
     const [created, completed] = requests;
@@ -129,7 +130,7 @@ test.describe('registration', () => {
 
     const login = page.locator('app-login');
     await login.getByLabel('Email').fill(graduate.email);
-    await login.getByLabel('Password').fill(graduate.password);
+    await login.getByLabel('Password', { exact: true }).fill(graduate.password);
     await login.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -146,23 +147,52 @@ test.describe('registration', () => {
     expect(await record.json()).toMatchObject({ studentId: 'A12345678', graduationYear: '2019', address: '' });
   });
 
-  test('a taken e-mail gives the failure notice and leaves the existing account as it was', async ({ page, api }) => {
+  test('a taken e-mail takes the graduate back to step 1, marked under the field, with both steps kept; the existing account stays as it was', async ({
+    page,
+    api,
+  }) => {
+    test.slow();
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
+    const graduate = { ...newGraduate(), email: member.email, password: 'another-password' };
+    const details = { studentId: '654321', programName: 'Nursing', graduationYear: '2001' };
     // Tried from the device of a member who is signed in: the register request still carries no token.
     await openApp(page, '/register', { accessToken: member.accessToken });
-    await fillFirstStep(page, { ...newGraduate(), email: member.email, password: 'another-password' });
+    await fillFirstStep(page, graduate);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.waitForURL('**/more-details');
-    await fillSecondStep(page, { studentId: '654321', programName: 'Nursing', graduationYear: '2001' });
+    await fillSecondStep(page, details);
     const requests = recordAccountRequests(page);
     await page.getByRole('button', { name: 'Register' }).click();
 
-    await expect(page.getByText('An error occurred while registering')).toBeVisible();
+    await page.waitForURL('**/register');
+    const firstStep = page.locator('app-register');
+    await expect(firstStep.getByText('An account with this e-mail already exists')).toBeVisible(afterPasswordWork);
+    await expect(page.getByText('An error occurred while registering')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(page.url()).toMatch(/\/more-details$/);
-    await expect(page.locator('app-more-details').getByLabel('Student Id (optional)')).toHaveValue('654321');
+    for (const [label, value] of [
+      ['Email', member.email],
+      ['First Name', graduate.firstName],
+      ['Last Name', graduate.lastName],
+    ] as const) {
+      await expect(firstStep.getByLabel(label)).toHaveValue(value);
+    }
+    await expect(firstStep.getByLabel('Password', { exact: true })).toHaveValue(graduate.password);
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(requests.map((request) => request.method())).toEqual(['POST']);
     expect(requests[0]!.headers()['authorization']).toBeUndefined();
+
+    const fresh = newGraduate().email;
+    await firstStep.getByLabel('Email').fill(fresh);
+    await expect(firstStep.getByText('An account with this e-mail already exists')).toBeHidden();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForURL('**/more-details');
+    const secondStep = page.locator('app-more-details');
+    await expect(secondStep.getByLabel('Student Id (optional)')).toHaveValue(details.studentId);
+    await expect(secondStep.getByLabel('Program Name')).toHaveValue(details.programName);
+    await expect(secondStep.getByLabel('Graduation Year(optional)')).toHaveValue(details.graduationYear);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByText('Registered user successfully!')).toBeVisible(afterPasswordWork);
+    await page.waitForURL('**/login');
 
     const signIn = await api.request.post('/api/User/login', {
       data: { username: member.email, password: member.password },
@@ -179,13 +209,41 @@ test.describe('registration', () => {
     expect(await record.json()).toMatchObject({ firstName: 'Robin', lastName: 'Marlow', studentId: member.studentId });
   });
 
-  test('step 2 opened without step 1 sends no e-mail, password or names and gets the failure notice', async ({ page }) => {
+  test('step 1 says under each field what the server would refuse, and keeps "Next" disabled', async ({ page }) => {
+    await openApp(page, '/register');
+    const screen = page.locator('app-register');
+    await fillFirstStep(page, newGraduate());
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeEnabled();
+    for (const [label, value, reason] of [
+      ['Email', 'morgan@localhost', 'Enter a valid e-mail address'],
+      ['Password', '        ', 'The password cannot be only spaces'],
+      ['First Name', '   ', 'First name cannot be blank'],
+      ['Last Name', 'A'.repeat(101), 'Last name is too long'],
+      ['Maiden Name (Optional)', 'B'.repeat(101), 'Maiden name is too long'],
+    ] as const) {
+      const field = screen.getByLabel(label, { exact: true });
+      const before = await field.inputValue();
+      await field.fill(value);
+      await expect(screen.getByText(reason)).toBeVisible();
+      await expect(next).toBeDisabled();
+      await field.fill(before);
+      await expect(screen.getByText(reason)).toBeHidden();
+      await expect(next).toBeEnabled();
+    }
+  });
+
+  test('step 2 opened without step 1 sends no e-mail, password or names and is taken to step 1 for the missing e-mail', async ({
+    page,
+  }) => {
     await openApp(page, '/more-details');
     await expect(page.getByText('Already have an account? Login here')).toBeVisible();
     const requests = recordAccountRequests(page);
     await page.getByRole('button', { name: 'Register' }).click();
 
-    await expect(page.getByText('An error occurred while registering')).toBeVisible();
+    await page.waitForURL('**/register');
+    await expect(page.locator('app-register').getByText('E-mail is required')).toBeVisible();
+    await expect(page.getByText('An error occurred while registering')).toHaveCount(0);
     expect(requests).toHaveLength(1);
     expect(requests[0]!.postDataJSON()).toEqual({
       studentId: '',
@@ -194,7 +252,10 @@ test.describe('registration', () => {
       address: '',
       fcmToken: null,
     });
+  });
 
+  test('"Already have an account? Login here" opens the login screen', async ({ page }) => {
+    await openApp(page, '/more-details');
     await page.getByText('Already have an account? Login here').click();
     await page.waitForURL('**/login');
   });

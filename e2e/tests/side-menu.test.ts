@@ -83,7 +83,8 @@ test.describe('side menu', () => {
   });
 
   test('a member without a first name is "Guest user" but signed in', async ({ page, api, startSignedIn }) => {
-    const member = await api.createMember({ firstName: '' });
+    // The server refuses a blank first name; a record registered without one has none.
+    const member = await api.createMember({ firstName: undefined });
     await startSignedIn(page, member, '/tabs/home');
     const menu = await openMenu(page);
     await expect(menu.getByText(member.email, { exact: true })).toBeVisible();
@@ -111,7 +112,7 @@ test.describe('side menu', () => {
     await expect(menu.getByText('Guest user', { exact: true })).toBeVisible();
     await menu.getByRole('button', { name: 'Log In' }).click();
     await page.getByLabel('Email').fill(member.email);
-    await page.getByLabel('Password').fill(member.password);
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
     await openMenu(page);

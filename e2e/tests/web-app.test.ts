@@ -159,7 +159,7 @@ test.describe('offline', () => {
       async open(page) {
         await startAsGuest(page, '/login');
         await page.getByLabel('Email').fill('jo.lake@example.ca');
-        await page.getByLabel('Password').fill('lakeshore-1968');
+        await page.getByLabel('Password', { exact: true }).fill('lakeshore-1968');
       },
       send: 'Login',
     },
@@ -169,7 +169,7 @@ test.describe('offline', () => {
         await startAsGuest(page, '/register');
         const first = page.locator('app-register');
         await first.getByLabel('Email').fill(`offline-${randomUUID().slice(0, 8)}@example.ca`);
-        await first.getByLabel('Password').fill('lakeshore-1968');
+        await first.getByLabel('Password', { exact: true }).fill('lakeshore-1968');
         await first.getByLabel('First Name').fill('Morgan');
         await first.getByLabel('Last Name').fill('Ashdown');
         await first.getByRole('button', { name: 'Next' }).click();

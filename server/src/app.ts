@@ -13,10 +13,13 @@ import type { Database } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDemoContent } from './demo/demo-content.ts';
 import { redactedPaths, requestForLog } from './log-privacy.ts';
+import { createMailer } from './mail/mailer.ts';
 import auth from './plugins/auth.ts';
+import background from './plugins/background.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import metrics from './plugins/metrics.ts';
+import mail from './plugins/mail.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
@@ -79,6 +82,8 @@ export async function build(config: Config, { logger = false, logStream }: Build
   });
 
   await app.register(database, { db });
+  await app.register(background);
+  await app.register(mail, { mailer: createMailer(config) });
   await migrateToLatest(db, dialect);
   const { firstAccount, generatedPassword } = await prepareAdminAccount(db, config);
   app.decorate('generatedAdminPassword', generatedPassword);
@@ -110,6 +115,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
   await app.register(apiRoutes, {
     prefix: '/api',
     authRateLimit: config.authRateLimit,
+    publicUrl: config.publicUrl,
     card: { publicUrl: config.publicUrl, googleWallet: config.googleWallet, appleWallet: config.appleWallet },
   });
   await app.register(verifyRoutes);

@@ -19,6 +19,8 @@ describe('settings', () => {
       relayUrl: 'http://127.0.0.1:3001',
       publicUrl: 'http://127.0.0.1:3000',
       signingKeyFile: join(repoRoot, 'data', 'signing-key.pem'),
+      smtpUrl: undefined,
+      mailFrom: '"Tarnwick Alumni" <alumni@tarnwickcollege.ca>',
     });
   });
 
@@ -33,6 +35,9 @@ describe('settings', () => {
     [{ PORT: '8080', HOST: '0.0.0.0' }, { publicUrl: 'http://127.0.0.1:8080' }],
     [{ PUBLIC_URL: 'https://alumni.tarnwickcollege.ca/' }, { publicUrl: 'https://alumni.tarnwickcollege.ca' }],
     [{ DATA_DIR: '/srv/alumni' }, { dataDir: '/srv/alumni', signingKeyFile: '/srv/alumni/signing-key.pem' }],
+    [{ SMTP_URL: 'smtps://alumni:secret@smtp.example.org' }, { smtpUrl: 'smtps://alumni:secret@smtp.example.org' }],
+    [{ MAIL_FROM: 'alumni@tarnwick.example' }, { mailFrom: 'alumni@tarnwick.example' }],
+    [{ MAIL_FROM: 'Alumni Office <office@tarnwick.example>' }, { mailFrom: 'Alumni Office <office@tarnwick.example>' }],
   ])('%o is read as %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -52,6 +57,10 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
     [{ METRICS_PORT: 'on' }, /METRICS_PORT/],
+    [{ SMTP_URL: 'https://smtp.example.org' }, /SMTP_URL/],
+    [{ SMTP_URL: 'smtp.example.org' }, /SMTP_URL/],
+    [{ MAIL_FROM: 'Tarnwick Alumni' }, /MAIL_FROM/],
+    [{ MAIL_FROM: 'a@example.org, b@example.org' }, /MAIL_FROM/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -2,6 +2,7 @@ import { createPrivateKey, type KeyObject, X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import addressparser from 'nodemailer/lib/addressparser';
 import { minPasswordLength } from './security/passwords.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -40,6 +41,10 @@ export interface Config {
   relayUrl: string;
   /** The address members' links and codes point at, without a trailing slash. */
   publicUrl: string;
+  /** Unset means every message is written as a file to `dataDir/mailbox`. */
+  smtpUrl: string | undefined;
+  /** The sender of every message, such as `"Tarnwick Alumni" <alumni@tarnwickcollege.ca>`. */
+  mailFrom: string;
   signingKeyFile: string;
   trustProxy: boolean;
   logLevel: string;
@@ -195,6 +200,18 @@ function appleWallet(env: NodeJS.ProcessEnv): AppleWalletConfig | undefined {
   };
 }
 
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** One sender, with or without a display name. */
+function sender(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  const addresses = addressparser(raw, { flatten: true });
+  if (addresses.length !== 1 || !emailPattern.test(addresses[0]!.address)) {
+    throw new ConfigError(`${name} must be one sender such as ${fallback}, got "${raw}"`);
+  }
+  return raw;
+}
+
 /** The server's own address, as a browser on this machine reaches it. */
 function ownAddress(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -208,7 +225,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (databaseUrl !== undefined) url(env, 'DATABASE_URL', 'postgres://user@host/db', ['postgres:', 'postgresql:']);
 
   const adminEmail = text(env, 'ADMIN_EMAIL') ?? 'alumni@tarnwickcollege.ca';
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(adminEmail)) throw new ConfigError(`ADMIN_EMAIL must be an e-mail address, got "${adminEmail}"`);
+  if (!emailPattern.test(adminEmail)) throw new ConfigError(`ADMIN_EMAIL must be an e-mail address, got "${adminEmail}"`);
   const adminPassword = env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
   if (adminPassword !== undefined && adminPassword.length < minPasswordLength) {
     throw new ConfigError(`ADMIN_PASSWORD must be at least ${minPasswordLength} characters long`);
@@ -219,6 +236,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535);
+  const smtpUrl =
+    text(env, 'SMTP_URL') === undefined ? undefined : url(env, 'SMTP_URL', 'smtps://user:secret@smtp.example.org', ['smtp:', 'smtps:']);
 
   return Object.freeze({
     host,
@@ -233,6 +252,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: wholeNumber(env, 'AUTH_RATE_LIMIT', 20, 0, 1_000_000),
     relayUrl: url(env, 'RELAY_URL', 'http://127.0.0.1:3001', ['http:', 'https:']),
     publicUrl: url(env, 'PUBLIC_URL', ownAddress(host, port), ['http:', 'https:']).replace(/\/+$/, ''),
+    smtpUrl,
+    mailFrom: sender(env, 'MAIL_FROM', '"Tarnwick Alumni" <alumni@tarnwickcollege.ca>'),
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,

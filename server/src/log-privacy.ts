@@ -1,12 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Secrets that never reach the log. */
-export const redactedPaths = ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.accessToken', '*.token', '*.fcmToken'];
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.currentPassword',
+  '*.newPassword',
+  '*.accessToken',
+  '*.token',
+  '*.fcmToken',
+];
 
 /** "jordan.reyes@example.ca" → "jo***@example.ca": enough to tell requests apart, not to learn the address. */
 export function maskEmail(address: string): string {
   const at = address.lastIndexOf('@');
   return `${address.slice(0, Math.max(0, Math.min(2, at - 1)))}***${address.slice(at)}`;
+}
+
+/** Every e-mail address in a text, such as a mail server's refusal, masked. */
+export function maskEmailsIn(text: string): string {
+  return text.replace(/[^\s<>"'(),;:@]+@[^\s<>"'(),;:@]+/g, maskEmail);
 }
 
 /** The address of a request with every query value that holds an e-mail address masked, its @ written plainly or encoded. */

@@ -57,6 +57,8 @@ function readRequest(url: string, init: RequestInit): SentRequest {
 
 function respond(answer: Answer): Response {
   if (answer === 'no answer') throw new TypeError('Failed to fetch');
+  // "No Content" has no body, as the server sends it.
+  if (answer.status === 204) return new Response(null, { status: answer.status });
   return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status, headers: { 'content-type': 'application/json' } });
 }
 

@@ -2,9 +2,12 @@ import { httpErrors } from '@fastify/sensible';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Db, User, UserChanges } from '../db/database.ts';
 import { type PictureChange, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
+import { fieldError } from '../plugins/field-errors.ts';
+import { voidOpenResetTokens } from '../repositories/password-reset-tokens.ts';
 import { deleteUser, findUserById, insertUser, isAddressOf, updateUser } from '../repositories/users.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { noSuchMember } from './account-access.ts';
+import { tidyNames } from './names.ts';
 
 type ProfileTexts = Partial<
   Pick<User, 'firstName' | 'maidenName' | 'lastName' | 'studentId' | 'address' | 'programName' | 'graduationYear' | 'fcmToken'>
@@ -32,11 +35,11 @@ export interface AccountChange {
   picture: PictureChange;
 }
 
-async function unlessAddressTaken<T>(write: Promise<T>, message: string): Promise<T> {
+async function unlessAddressTaken<T>(write: Promise<T>): Promise<T> {
   try {
     return await write;
   } catch (error) {
-    if (isUniqueViolation(error)) throw httpErrors.conflict(message);
+    if (isUniqueViolation(error)) throw fieldError(409, 'email', 'An account with this e-mail already exists');
     throw error;
   }
 }
@@ -47,18 +50,20 @@ function tokenVersionAfter(account: User, columns: AccountColumns): number {
   return endsSessions ? account.tokenVersion + 1 : account.tokenVersion;
 }
 
-/** Writes to an account read in the same transaction, with the token version the change calls for. */
-export function writeAccount(trx: Db, account: User, columns: AccountColumns): Promise<User> {
+/**
+ * Writes to an account read in the same transaction, with the token version the change calls for;
+ * a new password also voids the reset links still open.
+ */
+export async function writeAccount(trx: Db, account: User, columns: AccountColumns): Promise<User> {
+  if (columns.passwordHash !== undefined) await voidOpenResetTokens(trx, account.id, new Date());
   return updateUser(trx, account.id, { ...columns, tokenVersion: tokenVersionAfter(account, columns) });
 }
 
 /** Registration always makes a member, never an administrator. */
 export async function registerMember(db: Db, { password, ...registration }: Registration): Promise<User> {
+  const names = tidyNames(registration);
   const passwordHash = await hashPassword(password);
-  return unlessAddressTaken(
-    insertUser(db, { ...registration, passwordHash, role: 'member' }),
-    'An account with this e-mail address already exists',
-  );
+  return unlessAddressTaken(insertUser(db, { ...names, passwordHash, role: 'member' }));
 }
 
 /**
@@ -67,7 +72,8 @@ export async function registerMember(db: Db, { password, ...registration }: Regi
  * ADMIN_EMAIL (its letter case aside); `isEmailValid` and `status` count only from the administrator.
  */
 export async function readAccountChange(caller: Pick<User, 'role'>, account: User, request: AccountChangeRequest): Promise<AccountChange> {
-  const { password, profileImage, isEmailValid, status, ...texts } = request;
+  const { password, profileImage, isEmailValid, status, ...sent } = request;
+  const texts = tidyNames(sent);
   if (texts.email !== undefined && account.role === 'admin' && !isAddressOf(account, texts.email)) {
     throw httpErrors.forbidden("The administrator's e-mail is the server's ADMIN_EMAIL setting");
   }
@@ -88,7 +94,6 @@ export async function applyAccountChange(trx: Db, accountId: number, { columns, 
   if (!account) throw noSuchMember();
   return unlessAddressTaken(
     writeWithPicture(trx, picture, account.profileImageId, (profileImageId) => writeAccount(trx, account, { ...columns, profileImageId })),
-    'Another account already uses this e-mail address',
   );
 }
 

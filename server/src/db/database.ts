@@ -54,6 +54,16 @@ export interface SignInAttemptsTable {
   windowEndsAt: string;
 }
 
+export interface PasswordResetTokensTable {
+  /** Hex SHA-256 of the token the link carries; the token itself is never stored. */
+  tokenHash: string;
+  userId: number;
+  /** ISO times. */
+  expiresAt: string;
+  /** Set when the link was used or voided by a newer one. */
+  usedAt: string | null;
+}
+
 export interface ChangeCountersTable {
   name: 'promos';
   value: number;
@@ -65,6 +75,7 @@ export interface Database {
   pictures: PicturesTable;
   signInAttempts: SignInAttemptsTable;
   changeCounters: ChangeCountersTable;
+  passwordResetTokens: PasswordResetTokensTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;
@@ -72,6 +83,7 @@ export type Db = Kysely<Database> | Transaction<Database>;
 export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserChanges = Updateable<UsersTable>;
+export type NewPasswordResetToken = Insertable<PasswordResetTokensTable>;
 export type Promo = Selectable<PromosTable>;
 export type NewPromo = Insertable<PromosTable>;
 export type PromoChanges = Updateable<PromosTable>;

@@ -101,6 +101,21 @@ const signInAttempts: Migration = {
   },
 };
 
+/** Reset links by the SHA-256 of their token; a used or voided one keeps its row until it expires, so the links mailed lately can be counted. */
+const passwordResetTokens: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('password_reset_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('used_at', 'text')
+      .execute();
+    await db.schema.createIndex('password_reset_tokens_user').on('password_reset_tokens').column('user_id').execute();
+    await db.schema.createIndex('password_reset_tokens_expiry').on('password_reset_tokens').column('expires_at').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -109,6 +124,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-23-initial-schema': initialSchema(this.dialect),
       '2026-12-23-change-counters': changeCounters,
       '2026-12-23-sign-in-attempts': signInAttempts,
+      '2026-12-24-password-reset-tokens': passwordResetTokens,
     };
   }
 }

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorAnswer } from '../routes/schema-parts.ts';
+import { readableBodyError } from './field-errors.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +28,14 @@ function pathPattern(url: string): RegExp {
 interface AnswerError extends FastifyError {
   expose?: boolean;
   headers?: Record<string, string>;
+  /** The body property the error is about. */
+  field?: string;
+}
+
+/** A schema error about one property of the body says which, in words a member can read; any other error as it is. */
+function answerOf(error: AnswerError): { message: string; field?: string } {
+  const readable = error.validation && error.validationContext === 'body' ? readableBodyError(error.validation) : undefined;
+  return readable ?? { message: error.message, ...(error.field ? { field: error.field } : {}) };
 }
 
 /**
@@ -62,7 +71,7 @@ export default fp(
         statusCode,
         ...(error.code ? { code: error.code } : {}),
         error: STATUS_CODES[statusCode] ?? 'Error',
-        message: error.message,
+        ...answerOf(error),
       });
     });
   },

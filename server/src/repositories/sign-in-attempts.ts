@@ -101,3 +101,8 @@ export async function forgetAttempts(db: Kysely<Database>, emailNormalized: stri
 export async function forgetEndedWindows(db: Db, now: Date) {
   await db.deleteFrom('signInAttempts').where('windowEndsAt', '<=', now.toISOString()).execute();
 }
+
+/** Forgets every client's attempts at the address: its owner has just proven it by mail. */
+export async function forgetAddressAttempts(db: Db, emailNormalized: string) {
+  await db.deleteFrom('signInAttempts').where('emailNormalized', '=', emailNormalized).execute();
+}

@@ -44,6 +44,15 @@ export function updateUser(db: Db, id: number, changes: Omit<UserChanges, 'id' |
     .executeTakeFirstOrThrow();
 }
 
+/** Holds the account's row until the transaction ends, so that requests about one account take turns; changes nothing. */
+export async function lockUser(db: Db, id: number) {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ tokenVersion: eb.ref('tokenVersion') }))
+    .where('id', '=', id)
+    .execute();
+}
+
 export async function deleteUser(db: Db, id: number) {
   await db.deleteFrom('users').where('id', '=', id).execute();
 }

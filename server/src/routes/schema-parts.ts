@@ -42,9 +42,18 @@ export const emailAddress = (description?: string) => Type.String({ format: 'ema
 /** An address to look an account up by, in any letter case. */
 export const accountEmail = (description: string) => text({ minLength: 1, maxLength: maxEmailLength, description });
 
-export const newPassword = () => Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength });
+/** A password must hold something other than spaces. */
+export const notOnlySpaces = '\\S';
 
-const errorFields = { statusCode: Type.Integer(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() };
+export const newPassword = () => Type.String({ minLength: minPasswordLength, maxLength: maxPasswordLength, pattern: notOnlySpaces });
+
+const errorFields = {
+  statusCode: Type.Integer(),
+  code: Type.Optional(Type.String()),
+  error: Type.String(),
+  message: Type.String(),
+  field: Type.Optional(Type.String({ description: 'the body property the answer is about, when it is about one' })),
+};
 const errorDescription = "Fastify's standard error answer";
 
 export const errorAnswer = Type.Object(errorFields, { description: errorDescription });

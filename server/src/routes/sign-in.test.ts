@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { attemptLimits } from '../accounts/credentials.ts';
 import { build } from '../app.ts';
 import { takeAttempt } from '../repositories/sign-in-attempts.ts';
-import { busyRetryAfterSeconds, inPasswordQueue, passwordQueueLimits } from '../security/passwords.ts';
+import { busyRetryAfterSeconds } from '../security/passwords.ts';
+import { fillPasswordQueue } from '../test-support/password-queue.ts';
 import { adminEmail, adminPassword, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const passwordChecks = vi.hoisted(() => ({ tried: [] as string[], held: Promise.resolve() }));
@@ -27,17 +28,6 @@ function holdPasswordChecks(): () => void {
   passwordChecks.tried = [];
   passwordChecks.held = new Promise((resolve) => (release = resolve));
   return release;
-}
-
-/** Takes every place of the server's password queue until the returned function gives them back. */
-function fillPasswordQueue(): () => Promise<void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const places = Array.from({ length: passwordQueueLimits.running + passwordQueueLimits.waiting }, () => inPasswordQueue(() => held));
-  return async () => {
-    release();
-    await Promise.all(places);
-  };
 }
 
 const statusesOf = (answers: { statusCode: number }[]) => answers.map((answer) => answer.statusCode);

@@ -2,6 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { registerMember } from '../accounts/account-changes.ts';
 import { checkCredentials } from '../accounts/credentials.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
+import { perClientRateLimit } from './rate-limit.ts';
 import { profileFields } from './user-record.ts';
 import { accountEmail, busyAnswer, emailAddress, errorAnswers, newPassword, publicAccess } from './schema-parts.ts';
 
@@ -11,7 +12,7 @@ export interface SignInOptions {
 }
 
 const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { authRateLimit }) => {
-  const rateLimit = { rateLimit: authRateLimit > 0 ? { max: authRateLimit, timeWindow: 60_000 } : (false as const) };
+  const rateLimit = perClientRateLimit(authRateLimit);
 
   app.post(
     '/User/login',

@@ -90,7 +90,7 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
 
   test('null clears a text field', async () => {
     const member = await fresh();
-    expect((await update(member.token, member.email, { lastName: null })).json().lastName).toBeNull();
+    expect((await update(member.token, member.email, { maidenName: null })).json().maidenName).toBeNull();
   });
 
   test('changing the e-mail keeps the record, and the old address no longer finds it', async () => {

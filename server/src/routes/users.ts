@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
+import { noticesOfUpdate } from '../mail/account-notices.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
 import { accountEmail, bearerAuth, busyAnswer, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
@@ -23,7 +24,12 @@ const updateBody = Type.Object(
   { additionalProperties: false },
 );
 
-const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export interface UsersOptions {
+  /** The address mailed links begin with. */
+  publicUrl: string;
+}
+
+const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publicUrl }) => {
   app.get(
     '/User/email',
     {
@@ -60,6 +66,7 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: pictureBodyLimit,
       schema: {
         summary: 'Change the fields sent; the others keep their values',
+        description: 'A new e-mail address is announced to the old one; an approval (isEmailValid turning true) is mailed to the member.',
         tags: ['members'],
         security: bearerAuth,
         querystring: currentEmailQuery,
@@ -70,7 +77,9 @@ const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const account = await reachableAccount(app.db, request.account, request.query.currentEmail);
       const change = await readAccountChange(request.account, account, request.body);
-      return toUserRecord(await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change)));
+      const updated = await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change));
+      for (const notice of noticesOfUpdate(account, updated, publicUrl)) app.sendMail(notice);
+      return toUserRecord(updated);
     },
   );
 

@@ -7,6 +7,8 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { build } from '../app.ts';
 import { readConfig } from '../config.ts';
+import { mailboxFolder } from '../mail/mailer.ts';
+import { readMailbox } from './mailbox.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -97,6 +99,12 @@ export async function startTestServer(kind: DatabaseKind, env: Record<string, st
     login,
     registerMember,
     adminToken: () => login(adminEmail, adminPassword),
+    /** The messages written so far (to one address, in any letter case), once the mail that earlier requests started has gone out. */
+    async mails(to?: string) {
+      await app.backgroundSettled();
+      const mails = await readMailbox(mailboxFolder(config.dataDir));
+      return to === undefined ? mails : mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase());
+    },
     async close() {
       await app.close();
       await postgres?.drop();

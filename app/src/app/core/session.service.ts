@@ -29,14 +29,18 @@ export class SessionService {
 
   /** The `email` of the stored sign-in, or null when there is none (or it is unreadable). */
   storedSignInEmail(): string | null {
-    const userCreds = this.storage.get('userCreds');
-    if (userCreds === null) return null;
-    try {
-      const { email } = JSON.parse(userCreds) as { email?: unknown };
-      return typeof email === 'string' ? email : null;
-    } catch {
-      return null;
-    }
+    return emailIn(this.storage.get('userCreds'));
+  }
+
+  /** The address that "Remember me" kept under `credentials`, or null. */
+  rememberedEmail(): string | null {
+    return emailIn(this.storage.get('credentials'));
+  }
+
+  /** A fresh token of the signed-in member's, which every later request carries. */
+  keepAccessToken(accessToken: string): void {
+    void this.storage.set('accessToken', accessToken);
+    void this.storage.set('userAccessToken', accessToken);
   }
 
   /** Forgets who was signed in: every stored key, on the device too, and the session's record and photo. */
@@ -44,5 +48,16 @@ export class SessionService {
     await this.storage.clear();
     this.userDetail.set(null);
     this.profilePic.set('');
+  }
+}
+
+/** The `email` of a stored `{ email }` text, or null when there is none (or it is unreadable). */
+function emailIn(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const { email } = JSON.parse(stored) as { email?: unknown };
+    return typeof email === 'string' ? email : null;
+  } catch {
+    return null;
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
+import { answerDeleteQuestions } from '../../testing/delete-answers';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { itemAt } from '../../testing/list-items';
 import { reportNetwork } from '../../testing/network';
@@ -31,7 +32,8 @@ async function promoList(loadingEnds: LoadingEnds, storedEmail?: string) {
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation(async (send) => send().catch(() => null));
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  return { list: TestBed.inject(PromoList), toasts, navigate };
+  const asked = answerDeleteQuestions('Delete');
+  return { list: TestBed.inject(PromoList), toasts, navigate, asked };
 }
 
 const titles = (list: PromoList) => list.filteredPromoList().map((p) => p.title);
@@ -135,10 +137,12 @@ describe('PromoList', () => {
   });
 
   describe('handleDelete', () => {
+    const promoB = itemAt(promos, 1);
+
     it('refuses anyone whose stored e-mail is not the administrator, and sends nothing', async () => {
       const server = serverAnswering();
       const { list, toasts } = await promoList('with-list', 'jo@example.ca');
-      await list.handleDelete(2);
+      await list.handleDelete(promoB);
       expect(server.sent).toEqual([]);
       expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
     });
@@ -148,7 +152,7 @@ describe('PromoList', () => {
       const { list, toasts } = await promoList('with-list', admin);
       // The list is loaded again without waiting for it.
       const reloads = vi.spyOn(list, 'getPromosList');
-      const deleting = list.handleDelete(2);
+      const deleting = list.handleDelete(promoB);
       await server.answerNext();
       await deleting;
       expect(toasts).toHaveBeenCalledExactlyOnceWith('Promo deleted successfully!', 3000, 'success');
@@ -169,18 +173,31 @@ describe('PromoList', () => {
     ])('reports %s and keeps the list', async (_case, answer) => {
       const server = serverAnswering(answer);
       const { list, toasts } = await promoList('with-list', admin);
-      const deleting = list.handleDelete(2);
+      const deleting = list.handleDelete(promoB);
       await server.answerNext();
       await deleting;
       expect(toasts).toHaveBeenCalledExactlyOnceWith('An error occurred while deleting', 3000, 'danger');
       expect(server.sent).toHaveLength(1);
     });
 
+    it.each([
+      ['"Delete" deletes it', 'Delete' as const, 1],
+      ['"Cancel" keeps it and sends nothing', 'Cancel' as const, 0],
+    ])('asks first, naming the promotion: %s', async (_case, tap, sentCount) => {
+      const server = fakeFetch({ otherwise: { status: 200, body: [] } });
+      const { list, asked, toasts } = await promoList('with-list', admin);
+      asked.mockResolvedValue(tap === 'Delete');
+      await list.handleDelete(promoB);
+      expect(asked).toHaveBeenCalledExactlyOnceWith('Delete the promotion "B"?');
+      expect(server.sent.filter(({ method }) => method === 'DELETE')).toHaveLength(sentCount);
+      expect(toasts).toHaveBeenCalledTimes(sentCount);
+    });
+
     it('offline, adds nothing to the notice that the overlay gave', async () => {
       const { list, toasts } = await promoList('with-list', admin);
       vi.mocked(TestBed.inject(LoadingOverlayService).request).mockResolvedValue(null);
       reportNetwork(false);
-      await list.handleDelete(2);
+      await list.handleDelete(promoB);
       expect(toasts).not.toHaveBeenCalled();
     });
   });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AdministratorChecks } from '../core/administrator';
 import { Connectivity } from '../core/connectivity';
 import { DataService } from '../core/data.service';
+import { DeleteConfirmation, deletePromoQuestion } from '../core/delete-confirmation';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import { PromoChanges } from './promo-changes';
 import { newestFirst } from './promo-rules';
@@ -27,6 +28,7 @@ export function providePromoList(loadingEnds: LoadingEnds): Provider[] {
 export class PromoList {
   private readonly loadingEnds = inject(LOADING_ENDS);
   private readonly dataService = inject(DataService);
+  private readonly deleteConfirmation = inject(DeleteConfirmation);
   private readonly administrator = inject(AdministratorChecks);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
@@ -75,8 +77,9 @@ export class PromoList {
     void this.router.navigateByUrl('/manage-promos', { state: { promo } });
   }
 
-  async handleDelete(id: PromoRecord['id']): Promise<void> {
+  async handleDelete({ id, title }: PromoRecord): Promise<void> {
     if (!this.mayChangePromos()) return;
+    if (!(await this.deleteConfirmation.ask(deletePromoQuestion(title)))) return;
     const response = await this.overlay.request(() => this.dataService.delete('/Promo/delete', { id: String(id) }));
     // Offline, the overlay has said so and sent nothing.
     if (response === null && !this.connectivity.online()) return;

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { Router, RouterOutlet, provideRouter, withDisabledInitialNavigation } from '@angular/router';
@@ -9,8 +10,8 @@ import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { AppRoot } from './app-root';
 
-/** Starts the app on these stored keys, the server giving `answer` to every request. */
-async function startApp(stored: Record<string, string>, answer: Answer = { status: 500 }) {
+/** Starts the app at `address` on these stored keys, the server giving `answer` to every request. */
+async function startApp(stored: Record<string, string>, answer: Answer = { status: 500 }, address = '/') {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
   const { sent, fetchMock } = fakeFetch({ otherwise: answer });
@@ -21,6 +22,7 @@ async function startApp(stored: Record<string, string>, answer: Answer = { statu
           { path: '', pathMatch: 'full', redirectTo: '/tabs/home' },
           { path: 'tabs/home', component: BlankScreen },
           { path: 'instruction', component: BlankScreen },
+          { path: 'reset-password', component: BlankScreen },
         ],
         withDisabledInitialNavigation(),
       ),
@@ -29,6 +31,7 @@ async function startApp(stored: Record<string, string>, answer: Answer = { statu
   TestBed.overrideComponent(AppRoot, { set: { template: '<router-outlet />', imports: [RouterOutlet] } });
   await TestBed.compileComponents();
   await TestBed.inject(StorageService).load();
+  TestBed.inject(Location).replaceState(address);
   // The root starts restoring the member without waiting for it.
   const initializations = vi.spyOn(AppRoot.prototype, 'initializeApp');
   const fixture = TestBed.createComponent(AppRoot);
@@ -59,6 +62,11 @@ describe('AppRoot', () => {
     ])('with %s shows %s', async (_case, stored, address) => {
       const { router } = await startApp(stored);
       expect(router.url).toBe(address);
+    });
+
+    it('opens the link of a reset mail on a first start, with its token, instead of the tutorial', async () => {
+      const { router } = await startApp({}, undefined, '/reset-password?token=abc');
+      expect(router.url).toBe('/reset-password?token=abc');
     });
   });
 

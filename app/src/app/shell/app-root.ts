@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -27,6 +28,7 @@ export class AppRoot {
   private readonly dataService = inject(DataService);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
+  private readonly location = inject(Location);
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
   protected readonly menuOpened = signal(false);
@@ -49,11 +51,16 @@ export class AppRoot {
   }
 
   private showFirstScreen(): void {
-    if (this.storage.get('isInit') === 'true') {
+    if (this.storage.get('isInit') === 'true' || opensMailedLink(this.location.path())) {
       this.router.initialNavigation();
       return;
     }
     this.router.setUpLocationChangeListener();
     void this.router.navigateByUrl('/instruction', { replaceUrl: true });
   }
+}
+
+/** A link from a mail opens its own screen even on a first start: the tutorial would lose its token. */
+function opensMailedLink(path: string): boolean {
+  return path.startsWith('/reset-password');
 }

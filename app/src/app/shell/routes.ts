@@ -65,5 +65,9 @@ export const routes: Routes = [
     path: 'forgot-password',
     loadComponent: () => import('../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
+  {
+    path: 'reset-password',
+    loadComponent: () => import('../account/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
   { path: '**', loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

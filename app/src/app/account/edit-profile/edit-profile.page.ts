@@ -9,10 +9,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
-import { markChangedAsTouched } from '../../core/form-state';
+import { DeleteConfirmation, deleteAccountQuestion } from '../../core/delete-confirmation';
+import { showRefusal } from '../../core/field-refusal';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
@@ -21,7 +24,14 @@ import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { createEditProfileForm, formValuesOf } from './profile-form';
+import { PASSWORD_HINT, trimmedNames } from '../account-rules';
+import { passwordFailureNotice } from '../password-texts';
+import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
+
+interface PasswordChangeAnswer {
+  accessToken: string;
+  username: string;
+}
 
 /** Refusals the member can mend: a malformed field, an e-mail of another account, a photo too large. */
 const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
@@ -39,6 +49,7 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
     IonTitle,
     IonContent,
     IonInput,
+    IonInputPasswordToggle,
     IonButton,
     IonIcon,
   ],
@@ -56,9 +67,14 @@ export class EditProfilePage {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
+  private readonly deleteConfirmation = inject(DeleteConfirmation);
 
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
+  protected readonly passwordForm = createPasswordChangeForm();
+  protected readonly passwordHint = PASSWORD_HINT;
+  protected readonly profileProblems = problemTexts(this.editProfileForm);
+  protected readonly passwordProblems = problemTexts(this.passwordForm);
   protected readonly profileImage = signal<string | null>(null);
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly markChangedAsTouched = markChangedAsTouched;
@@ -76,11 +92,12 @@ export class EditProfilePage {
 
   async updateUserProfile(): Promise<void> {
     const picture = this.profileImage();
-    const body = { ...this.editProfileForm.getRawValue(), ...(picture ? { profileImage: picture } : {}) };
+    const body = { ...trimmedNames(this.editProfileForm.getRawValue()), ...(picture ? { profileImage: picture } : {}) };
     const currentEmail = this.storage.get('email') ?? '';
     const response = await this.overlay.request(() => this.dataService.put<UserRecord>('/User/update', body, { currentEmail }));
     if (response === null) return;
     if (response.status !== 200) {
+      if (showRefusal(this.editProfileForm, response)) return;
       if (MENDABLE_UPDATE_REFUSALS.has(response.status)) {
         this.toastService.presentToast('An error occurred', 3000, 'danger');
       }
@@ -97,6 +114,24 @@ export class EditProfilePage {
     }
   }
 
+  /** Every other device is signed out by the change; this one goes on with the fresh token of the answer. */
+  async changePassword(): Promise<void> {
+    if (this.passwordForm.invalid) return;
+    const { currentPassword, newPassword } = this.passwordForm.getRawValue();
+    const response = await this.overlay.request(() =>
+      this.dataService.post<PasswordChangeAnswer>('/account/password', { currentPassword, newPassword }),
+    );
+    if (response === null) return;
+    if (response.status === 200) {
+      this.session.keepAccessToken(response.data.accessToken);
+      this.passwordForm.reset();
+      this.toastService.presentToast('Your password has been changed', 3000, 'success');
+      return;
+    }
+    if (showRefusal(this.passwordForm, response)) return;
+    this.toastService.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+  }
+
   async presentAlert(): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Email Updated',
@@ -107,6 +142,7 @@ export class EditProfilePage {
   }
 
   async handleDeleteuser(): Promise<void> {
+    if (!(await this.deleteConfirmation.ask(deleteAccountQuestion))) return;
     const email = this.signInEmail ?? '';
     const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
     if (response === null) return;

@@ -1,18 +1,28 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { UserRecord } from '../../core/api-records';
+import { currentPasswordControl, emailControl, nameControl, newPasswordControl, repeatedPasswordControl } from '../account-rules';
 
 export function createEditProfileForm() {
   const text = () => new FormControl('', { nonNullable: true });
-  const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
   return new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    firstName: required(),
-    maidenName: text(),
-    lastName: required(),
+    email: emailControl(),
+    firstName: nameControl('First name', true),
+    maidenName: nameControl('Maiden name', false),
+    lastName: nameControl('Last name', true),
     studentId: text(),
     address: text(),
     programName: text(),
     graduationYear: text(),
+  });
+}
+
+/** Named as the server names the fields of its answer, so that a refusal lands under its field. */
+export function createPasswordChangeForm() {
+  const newPassword = newPasswordControl();
+  return new FormGroup({
+    currentPassword: currentPasswordControl(),
+    newPassword,
+    newPasswordAgain: repeatedPasswordControl(newPassword),
   });
 }
 

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +9,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DataService } from '../../core/data.service';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { ToastService } from '../../core/toast.service';
+import { emailControl } from '../account-rules';
+import { passwordFailureNotice } from '../password-texts';
+
+export const RESET_LINK_SENT = 'If an account exists for that address, we have sent a link to reset the password';
 
 @Component({
   selector: 'app-forgot-password',
@@ -18,7 +26,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
-  protected readonly userDetails = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-  });
+  private readonly dataService = inject(DataService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly userDetails = new FormGroup({ email: emailControl() });
+  protected readonly problems = problemTexts(this.userDetails);
+  protected readonly markChangedAsTouched = markChangedAsTouched;
+
+  /** The answer is the same whether or not the address has an account, and so is what the member is told. */
+  async handleResetPassword(): Promise<void> {
+    if (this.userDetails.invalid) return;
+    const { email } = this.userDetails.getRawValue();
+    // Sent without a token: whoever asks, the link goes only to the address's own mailbox.
+    const response = await this.overlay.request(() => this.dataService.post('/password-reset', { email }, ''));
+    if (response === null) return;
+    if (response.status === 202) this.toast.presentToast(RESET_LINK_SENT, 5000, 'info');
+    else this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+  }
 }

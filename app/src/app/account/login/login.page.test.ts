@@ -140,6 +140,30 @@ describe('LoginPage', () => {
     expect(stored('credentials')).toEqual({ credentials: null });
   });
 
+  it.each([
+    ['a remembered address', JSON.stringify({ email: member.email }), member.email, true],
+    ['nothing remembered', null, '', false],
+    ['an unreadable entry', '{email', '', false],
+  ])('with %s opens with the e-mail %j and "Remember me" ticked: %s', async (_case, credentials, email, ticked) => {
+    const { storage } = await openLogin();
+    if (credentials !== null) await storage.set('credentials', credentials);
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    expect(page['userDetails'].getRawValue()).toEqual({ email, password: '' });
+    expect(page['rememberMe'].value).toBe(ticked);
+    expect(storage.get('credentials')).toBe(credentials);
+  });
+
+  it('keeps the remembered address filled in as a sign-in starts, and unticking still forgets it', async () => {
+    const { storage, requests } = await openLogin({ status: 401 });
+    await storage.set('credentials', JSON.stringify({ email: member.email }));
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    page['userDetails'].controls.password.setValue('lakeshore');
+    await page.handleLogin();
+    expect(requests()).toEqual([`POST /api/User/login ${JSON.stringify({ username: member.email, password: 'lakeshore' })}`]);
+    page['rememberMe'].setValue(false);
+    expect(storage.get('credentials')).toBeNull();
+  });
+
   it('removes the remembered address when "Remember me" is unticked, and writes nothing when ticked again', async () => {
     const { page, storage } = await openLogin();
     await storage.set('credentials', JSON.stringify({ email: member.email }));

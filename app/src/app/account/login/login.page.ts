@@ -9,6 +9,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
@@ -38,6 +39,7 @@ interface SignInAnswer {
     IonTitle,
     IonContent,
     IonInput,
+    IonInputPasswordToggle,
     IonCheckbox,
     IonButton,
   ],
@@ -62,6 +64,7 @@ export class LoginPage {
   protected readonly rememberMe = new FormControl(false, { nonNullable: true });
 
   constructor() {
+    this.fillRememberedEmail();
     this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
   }
 
@@ -83,6 +86,13 @@ export class LoginPage {
     if (!this.rememberMe.value) void this.storage.remove('credentials');
   }
 
+  private fillRememberedEmail(): void {
+    const email = this.session.rememberedEmail();
+    if (email === null) return;
+    this.userDetails.controls.email.setValue(email);
+    this.rememberMe.setValue(true);
+  }
+
   /** The member's own sign-in, under the loading overlay; true once it has answered 200. */
   private async signIn(email: string, password: string): Promise<boolean> {
     // The success notice shows while the overlay is still up, a refusal's only once it has closed.
@@ -101,8 +111,7 @@ export class LoginPage {
 
   private keepSignIn(email: string, { accessToken, username }: SignInAnswer): void {
     this.toast.presentToast('Logged in successfully!', 3000, 'success');
-    void this.storage.set('userAccessToken', accessToken);
-    void this.storage.set('accessToken', accessToken);
+    this.session.keepAccessToken(accessToken);
     void this.storage.set('userCreds', JSON.stringify({ email }));
     void this.storage.set('email', username);
   }

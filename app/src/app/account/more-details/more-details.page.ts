@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -9,12 +10,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
+import { fieldRefusal, markRefusedField, type FieldRefusal } from '../../core/field-refusal';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { markChangedAsTouched } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { completingUpdateBody, createMoreDetailsForm, mergeRegistration, type RegistrationUserData } from './registration';
+import {
+  USER_DATA_FIELDS,
+  completingUpdateBody,
+  createMoreDetailsForm,
+  mergeRegistration,
+  type RegistrationUserData,
+} from './registration';
+import { RegistrationDraft } from './registration-draft';
 
 interface RegisterAnswer {
   email: string;
@@ -33,14 +43,28 @@ export class MoreDetailsPage {
   private readonly dataService = inject(DataService);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
+  private readonly navController = inject(NavController);
+  private readonly draft = inject(RegistrationDraft);
 
   /** Absent when the screen was opened other than by "Next" (a reload, a typed address). */
   private readonly userData = this.router.currentNavigation()?.extras.state?.['userData'] as RegistrationUserData | undefined;
 
   protected readonly registrationForm = createMoreDetailsForm(inject(StorageService).get('pushToken'));
+  /** The server's sentences when it refused a field; otherwise the fixed hints show. */
+  protected readonly problems = problemTexts(this.registrationForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
   protected readonly studentIdHint = "Student number should start with 'A' followed by either 6 or 8 digits";
   protected readonly graduationYearHint = 'Please enter a valid year';
+
+  constructor() {
+    const typed = this.draft.details();
+    if (typed) this.registrationForm.patchValue(typed);
+    this.registrationForm.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ studentId = '', programName = '', graduationYear = '' }) =>
+        this.draft.details.set({ studentId, programName, graduationYear }),
+      );
+  }
 
   async handleRegister(): Promise<void> {
     const record = mergeRegistration(this.userData, this.registrationForm.getRawValue());
@@ -50,7 +74,8 @@ export class MoreDetailsPage {
     const registered = await this.overlay.request(() => this.dataService.post<RegisterAnswer>('/user/register', record, ''));
     if (registered === null) return;
     if (registered.status !== 200) {
-      this.toastService.presentToast('An error occurred while registering', 3000, 'danger');
+      const refusal = fieldRefusal(registered);
+      if (!refusal || !this.showRefusal(refusal)) this.toastService.presentToast('An error occurred while registering', 3000, 'danger');
       return;
     }
 
@@ -60,6 +85,16 @@ export class MoreDetailsPage {
     if (completed === null) return;
     // Only once the second request has come back, and before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('Registered user successfully!', 3000, 'success');
+    this.draft.clear();
     void this.router.navigateByUrl('/login');
+  }
+
+  /** Under its field, here or on the first screen, which the member is taken back to; false for a field of neither. */
+  private showRefusal(refusal: FieldRefusal): boolean {
+    if (markRefusedField(this.registrationForm, refusal)) return true;
+    if (!(USER_DATA_FIELDS as readonly string[]).includes(refusal.field)) return false;
+    this.draft.firstStepRefusal.set(refusal);
+    void this.navController.navigateBack('/register');
+    return true;
   }
 }

@@ -1,13 +1,13 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { encodeBase64 } from '../../core/base64';
-
-export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_HINT = `Must be at least ${PASSWORD_MIN_LENGTH} characters long`;
+import { emailControl, nameControl, newPasswordControl } from '../account-rules';
 
 /** A capital A with exactly 6 or 8 digits, or 6 digits alone. */
 export const STUDENT_NUMBER_PATTERN = /^(A(\d{6}|\d{8})|\d{6})$/;
 /** 19 or 20 and exactly two more digits: 1900 to 2099. */
 export const GRADUATION_YEAR_PATTERN = /^(19|20)\d{2}?$/;
+
+export const USER_DATA_FIELDS = ['email', 'password', 'firstName', 'maidenName', 'lastName'] as const;
 
 /** What the first screen hands to the second as the navigation state member `userData`. */
 export interface RegistrationUserData {
@@ -20,14 +20,11 @@ export interface RegistrationUserData {
 
 export function createUserDataForm() {
   return new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-    }),
-    firstName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    maidenName: new FormControl('', { nonNullable: true }),
-    lastName: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: emailControl(),
+    password: newPasswordControl(),
+    firstName: nameControl('First name', true),
+    maidenName: nameControl('Maiden name', false),
+    lastName: nameControl('Last name', true),
   });
 }
 

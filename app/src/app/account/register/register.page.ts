@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,36 +7,57 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { changedAndInvalid, markChangedAsTouched } from '../../core/form-state';
-import { PASSWORD_HINT, createUserDataForm, type RegistrationUserData } from '../more-details/registration';
+import { markRefusedField } from '../../core/field-refusal';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
+import { trimmedNames } from '../account-rules';
+import { createUserDataForm, type RegistrationUserData } from '../more-details/registration';
+import { RegistrationDraft } from '../more-details/registration-draft';
 
 @Component({
   selector: 'app-register',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonInputPasswordToggle,
+    IonButton,
+  ],
   templateUrl: './register.page.html',
   styleUrl: '../more-details/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
   private readonly router = inject(Router);
+  private readonly draft = inject(RegistrationDraft);
 
   protected readonly registrationForm = createUserDataForm();
+  protected readonly problems = problemTexts(this.registrationForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
-  protected isInvalid(name: keyof RegistrationUserData): boolean {
-    return changedAndInvalid(this.registrationForm.controls[name]);
-  }
-
-  /** The hint names the minimum length only, so an empty password does not show it. */
-  protected passwordHint(): string | undefined {
-    const password = this.registrationForm.controls.password;
-    return password.hasError('minlength') && this.isInvalid('password') ? PASSWORD_HINT : undefined;
+  constructor() {
+    const typed = this.draft.userData();
+    if (typed) this.registrationForm.setValue(typed);
+    // The second screen sends the member back here when the server refuses a field of this one. Marked once
+    // the fields are bound, since binding a field checks it anew.
+    afterRenderEffect(() => {
+      const refusal = this.draft.firstStepRefusal();
+      if (!refusal) return;
+      markRefusedField(this.registrationForm, refusal);
+      this.draft.firstStepRefusal.set(null);
+    });
   }
 
   handleRegister(): void {
-    const userData: RegistrationUserData = this.registrationForm.getRawValue();
+    const userData: RegistrationUserData = trimmedNames(this.registrationForm.getRawValue());
+    this.draft.userData.set(userData);
     void this.router.navigate(['/more-details'], { state: { userData } });
   }
 }

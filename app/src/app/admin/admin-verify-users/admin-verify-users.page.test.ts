@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { answerDeleteQuestions } from '../../../testing/delete-answers';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { first, itemAt } from '../../../testing/list-items';
 import { allCallsSettled } from '../../../testing/spied-calls';
@@ -18,7 +19,7 @@ const records: UserRecord[] = [
 ];
 
 /** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */
-async function openList(answers: Answer[], storedEmail = environment.serviceAccountEmail) {
+async function openList(answers: Answer[], storedEmail = environment.serviceAccountEmail, tap: 'Delete' | 'Cancel' = 'Delete') {
   localStorage.clear();
   const { sent } = fakeFetch({ answers, otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
@@ -28,12 +29,13 @@ async function openList(answers: Answer[], storedEmail = environment.serviceAcco
   await TestBed.inject(StorageService).set('email', storedEmail);
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation((send) => send().catch(() => null));
+  const asked = answerDeleteQuestions(tap);
   // The page loads the list on opening and after a delete without waiting for it.
   const loads = vi.spyOn(AdminVerifyUsersPage.prototype, 'getUserList');
   const listLoaded = () => allCallsSettled(loads);
   const page = TestBed.createComponent(AdminVerifyUsersPage).componentInstance;
   await listLoaded();
-  return { page, sent, toasts, listLoaded };
+  return { page, sent, toasts, listLoaded, asked };
 }
 
 const ids = (users: UserRecord[]) => users.map((user) => user.id);
@@ -128,6 +130,18 @@ describe('AdminVerifyUsersPage', () => {
       await page.handleDelete(member);
       expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
       expect(sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['"Delete" deletes', 'Delete', ['GET', 'DELETE', 'GET']],
+      ['"Cancel" keeps the member and sends nothing', 'Cancel', ['GET']],
+    ] as const)('asks first, naming the member: %s', async (_case, tap, methods) => {
+      const { page, sent, toasts, asked, listLoaded } = await openList([{ status: 200, body: records }], undefined, tap);
+      await page.handleDelete(member);
+      await listLoaded();
+      expect(asked).toHaveBeenCalledExactlyOnceWith("Delete Robin Marlow's account?");
+      expect(sent.map(({ method }) => method)).toEqual(methods);
+      if (tap === 'Cancel') expect(toasts).not.toHaveBeenCalled();
     });
   });
 });

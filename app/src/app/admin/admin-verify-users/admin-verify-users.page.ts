@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
+import { DeleteConfirmation, deleteMemberQuestion } from '../../core/delete-confirmation';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { MemberListLoader } from '../../core/member-list-loader';
 import { menuButton } from '../../core/menu-button';
@@ -70,6 +71,7 @@ const MEMBER_ROW_HEIGHT = 112;
 export class AdminVerifyUsersPage {
   private readonly administrator = inject(AdministratorChecks);
   private readonly dataService = inject(DataService);
+  private readonly deleteConfirmation = inject(DeleteConfirmation);
   private readonly memberList = inject(MemberListLoader);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
@@ -124,6 +126,7 @@ export class AdminVerifyUsersPage {
       this.toast.presentToast('You do not have permission', 3000, 'danger');
       return;
     }
+    if (!(await this.deleteConfirmation.ask(deleteMemberQuestion(`${user.firstName ?? ''} ${user.lastName ?? ''}`.trim())))) return;
     const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email: user.email }));
     if (response === null) return;
     if (response.status !== 200) {

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DataService } from '../../core/data.service';
+import { showRefusal } from '../../core/field-refusal';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { ToastService } from '../../core/toast.service';
+import { PASSWORD_HINT, newPasswordControl, repeatedPasswordControl } from '../account-rules';
+import { LINK_EXPIRED, PASSWORD_CHANGED, passwordFailureNotice } from '../password-texts';
+
+function createResetForm() {
+  const password = newPasswordControl();
+  return new FormGroup({ password, passwordAgain: repeatedPasswordControl(password) });
+}
+
+/** Opened from the link in the reset mail: sets a new password with the link's token. */
+@Component({
+  selector: 'app-reset-password',
+  imports: [ReactiveFormsModule, RouterLink, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonInputPasswordToggle, IonButton],
+  templateUrl: './reset-password.page.html',
+  styleUrls: ['../more-details/account-form.scss', './reset-password.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResetPasswordPage {
+  private readonly router = inject(Router);
+  private readonly dataService = inject(DataService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly toast = inject(ToastService);
+
+  private readonly token = inject(ActivatedRoute).snapshot.queryParamMap.get('token') ?? '';
+  protected readonly resetForm = createResetForm();
+  /** A link without a token is as spent as one the server no longer knows. */
+  protected readonly linkExpired = signal(this.token === '');
+  protected readonly passwordHint = PASSWORD_HINT;
+  protected readonly linkExpiredText = LINK_EXPIRED;
+  protected readonly problems = problemTexts(this.resetForm);
+  protected readonly markChangedAsTouched = markChangedAsTouched;
+
+  async handleSetPassword(): Promise<void> {
+    if (this.resetForm.invalid) return;
+    const { password } = this.resetForm.getRawValue();
+    const response = await this.overlay.request(() =>
+      this.dataService.post('/password-reset/confirm', { token: this.token, password }, ''),
+    );
+    if (response === null) return;
+    if (response.status === 204) {
+      this.toast.presentToast(PASSWORD_CHANGED, 5000, 'success');
+      // The spent link is not left behind the login screen.
+      void this.router.navigateByUrl('/login', { replaceUrl: true });
+      return;
+    }
+    if (response.status === 410) {
+      this.linkExpired.set(true);
+      return;
+    }
+    if (showRefusal(this.resetForm, response)) return;
+    this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+  }
+}

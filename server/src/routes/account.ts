@@ -1,0 +1,47 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { changeOwnPassword } from '../accounts/own-password.ts';
+import { passwordChangedMail } from '../mail/messages.ts';
+import { maxPasswordLength } from '../security/passwords.ts';
+import { perClientRateLimit } from './rate-limit.ts';
+import { bearerAuth, busyAnswer, errorAnswers, newPassword } from './schema-parts.ts';
+
+export interface AccountOptions {
+  /** Requests per client per minute; 0 turns the limit off. */
+  authRateLimit: number;
+  publicUrl: string;
+}
+
+/** The signed-in member's own account. */
+const accountRoutes: FastifyPluginAsyncTypebox<AccountOptions> = async (app, { authRateLimit, publicUrl }) => {
+  app.post(
+    '/account/password',
+    {
+      onRequest: app.requireAccount,
+      config: perClientRateLimit(authRateLimit),
+      schema: {
+        summary: 'Change the own password',
+        description:
+          'Signs every device of the account out and answers a fresh token for this one; mails the member that the password changed.',
+        tags: ['accounts'],
+        security: bearerAuth,
+        body: Type.Object(
+          { currentPassword: Type.String({ minLength: 1, maxLength: maxPasswordLength }), newPassword: newPassword() },
+          { additionalProperties: false },
+        ),
+        response: {
+          200: Type.Object({ accessToken: Type.String(), username: Type.String({ description: 'the e-mail as registered' }) }),
+          ...errorAnswers(400, 401, 403, 429),
+          ...busyAnswer,
+        },
+      },
+    },
+    async (request) => {
+      const { currentPassword, newPassword: password } = request.body;
+      const account = await changeOwnPassword(app.db, request.account, currentPassword, password);
+      app.sendMail(passwordChangedMail(account.email, publicUrl, new Date()));
+      return { accessToken: await app.issueToken(account), username: account.email };
+    },
+  );
+};
+
+export default accountRoutes;
