@@ -13,4 +13,4 @@ whenIdle(() => void import('@ionic/pwa-elements/loader').then(({ defineCustomEle
 
 // A task of its own for the start: loading the bundle and starting Angular in one would hold the
 // main thread twice as long, and the browser could not paint in between.
-setTimeout(() => bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error)));
+setTimeout(() => void bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error)));
