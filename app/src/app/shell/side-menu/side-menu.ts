@@ -27,7 +27,15 @@ import { openInAppBrowser } from '../../core/in-app-browser';
 import { DEFAULT_PROFILE_PHOTO, resolvePictureUrl } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { ToastService } from '../../core/toast.service';
-import { type MenuEntry, type MenuViewer, isSignedIn, menuEntriesFor, nameLineFor, sessionButtonFor, verificationLineFor } from './menu-entries';
+import {
+  type MenuEntry,
+  type MenuViewer,
+  isSignedIn,
+  menuEntriesFor,
+  nameLineFor,
+  sessionButtonFor,
+  verificationLineFor,
+} from './menu-entries';
 
 /** The side menu's content: who is signed in, the app's screens and the college's pages. */
 @Component({
