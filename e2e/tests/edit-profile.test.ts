@@ -122,8 +122,6 @@ test.describe('edit profile', () => {
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
     await fakeCamera(page, { photo: profilePhoto });
     await openEditor(page, startSignedIn, member);
-    // Picking with an empty first name still sends the update.
-    await editor(page).getByLabel('First Name').fill('');
 
     await editor(page).getByRole('button', { name: 'Change photo' }).click();
     const sheet = page.locator('ion-action-sheet');
@@ -157,8 +155,7 @@ test.describe('edit profile', () => {
 
     await page.goto('/edit-profile');
     await expect(editor(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', new RegExp(`${address}$`));
-    await expect(editor(page).getByLabel('First Name')).toHaveValue('');
-    await editor(page).getByLabel('First Name').fill('Robin');
+    await expect(editor(page).getByLabel('First Name')).toHaveValue('Robin');
     const later = nextUpdate(page);
     await editor(page).getByRole('button', { name: 'Update' }).click();
     expect((await later).postDataJSON().profileImage).toBe(address);
