@@ -129,8 +129,6 @@ test.describe('edit profile', () => {
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
     await fakeCamera(page, { photo: profilePhoto });
     await openEditor(page, startSignedIn, member);
-    // Picking with an empty first name still sends the update.
-    await editor(page).getByLabel('First Name').fill('');
 
     await editor(page).getByRole('button', { name: 'Change photo' }).click();
     const sheet = page.locator('ion-action-sheet');

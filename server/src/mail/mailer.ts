@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
 import type { Config } from '../config.ts';
+
+type Nodemailer = (typeof import('nodemailer'))['default'];
 
 export interface MailMessage {
   to: string;
@@ -27,11 +28,17 @@ function mailboxFileName(now: Date, sequence: number): string {
   return `${now.toISOString().replace(/[:.]/g, '-')}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.eml`;
 }
 
+/** Loads nodemailer with the first message, since most starts of the server send none. */
+function lazily<T>(create: (nodemailer: Nodemailer) => T): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= import('nodemailer').then((nodemailer) => create(nodemailer.default)));
+}
+
 function smtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport({ url: smtpUrl, ...smtpTimeouts });
+  const transport = lazily((nodemailer) => nodemailer.createTransport({ url: smtpUrl, ...smtpTimeouts }));
   return {
     async deliver(message) {
-      const info = await transport.sendMail({ from, ...message });
+      const info = await (await transport()).sendMail({ from, ...message });
       return { kind: 'smtp', messageId: info.messageId };
     },
   };
@@ -39,13 +46,13 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
 
 /** Each message as an .eml file, renamed into place once whole so that a reader never sees half of one. */
 function mailboxMailer(folder: string, from: string): Mailer {
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const transport = lazily((nodemailer) => nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }));
   let sent = 0;
   return {
     async deliver(message) {
       // Named before the slow part, so that a message sent later never sorts earlier.
       const file = join(folder, mailboxFileName(new Date(), ++sent));
-      const info = await transport.sendMail({ from, ...message });
+      const info = await (await transport()).sendMail({ from, ...message });
       await mkdir(folder, { recursive: true });
       await writeFile(`${file}.part`, info.message as Buffer);
       await rename(`${file}.part`, file);
