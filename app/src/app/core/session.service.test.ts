@@ -69,4 +69,29 @@ describe('SessionService', () => {
     expect(session.profilePic()).toBe('');
     expect(session.getUserId()).toBeNull();
   });
+
+  it.each([
+    [{ keepRememberedEmail: true }, ['credentials']],
+    [{}, []],
+  ])('signOut(%o) leaves the keys %j', async (options, left) => {
+    const storage = TestBed.inject(StorageService);
+    await Promise.all([
+      storage.set('credentials', '{"email":"jo@example.ca"}'),
+      storage.set('accessToken', 'token'),
+      storage.set('uid', '42'),
+    ]);
+    await TestBed.inject(SessionService).signOut(options);
+    expect((await Preferences.keys()).keys).toEqual(left);
+    expect(TestBed.inject(SessionService).rememberedEmail()).toBe(left.length ? 'jo@example.ca' : null);
+  });
+
+  it('endSignIn empties the e-mail and token and forgets the member, so the menu offers "Log In"', async () => {
+    const storage = TestBed.inject(StorageService);
+    await Promise.all([storage.set('email', 'jo@example.ca'), storage.set('accessToken', 'token'), storage.set('uid', '42')]);
+    const session = TestBed.inject(SessionService);
+    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
+    session.endSignIn();
+    expect([storage.get('email'), storage.get('accessToken')]).toEqual(['', '']);
+    expect(session.userDetail()).toBeNull();
+  });
 });

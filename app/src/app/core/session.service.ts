@@ -43,9 +43,26 @@ export class SessionService {
     void this.storage.set('userAccessToken', accessToken);
   }
 
-  /** Forgets who was signed in: every stored key, on the device too, and the session's record and photo. */
-  async signOut(): Promise<void> {
+  /**
+   * Forgets who was signed in: every stored key, on the device too, and the session's record and photo.
+   * Logging out keeps the address "Remember me" holds, since remembering it is what the box is for;
+   * deleting the account takes that too.
+   */
+  async signOut({ keepRememberedEmail = false } = {}): Promise<void> {
+    const remembered = keepRememberedEmail ? this.storage.get('credentials') : null;
     await this.storage.clear();
+    if (remembered !== null) await this.storage.set('credentials', remembered);
+    this.forgetMember();
+  }
+
+  /** The sign-in no longer holds (the e-mail it was made with changed): the member signs in again. */
+  endSignIn(): void {
+    void this.storage.set('email', '');
+    void this.storage.set('accessToken', '');
+    this.forgetMember();
+  }
+
+  private forgetMember(): void {
     this.userDetail.set(null);
     this.profilePic.set('');
   }

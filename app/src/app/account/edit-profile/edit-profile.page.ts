@@ -105,13 +105,13 @@ export class EditProfilePage {
     }
     // After the overlay has closed and before leaving: the notice and the alert stay up over the login screen.
     this.toastService.presentToast('Updated profile successfully!', 3000, 'success');
-    this.session.memberChanged(response.data);
-    if (response.data.email !== currentEmail) {
-      void this.presentAlert();
-      void this.storage.set('email', '');
-      void this.storage.set('accessToken', '');
-      void this.router.navigateByUrl('/login');
+    if (response.data.email === currentEmail) {
+      this.session.memberChanged(response.data);
+      return;
     }
+    void this.presentAlert();
+    this.session.endSignIn();
+    void this.router.navigateByUrl('/login');
   }
 
   /** Every other device is signed out by the change; this one goes on with the fresh token of the answer. */
