@@ -39,6 +39,8 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Lighthouse's measure of this machine's speed during the run: figures from a busy machine are worse. */
+  benchmarkIndex: number;
 }
 
 async function call<T>(stack: RunningStack, path: string, init: { method: string; token?: string; body: unknown }): Promise<T> {
@@ -125,7 +127,8 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys): Promis
       logLevel: 'error',
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { audits, categories } = result.lhr;
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) console.log(`  Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     return {
       score: Math.round((categories['performance']?.score ?? 0) * 100),
@@ -133,6 +136,7 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys): Promis
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
+      benchmarkIndex: result.lhr.environment.benchmarkIndex,
     };
   } finally {
     chrome.kill();
@@ -141,10 +145,10 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys): Promis
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
 
-function printRun(screen: Screen, run: number, { score, fcp, lcp, tbt, cls }: Figures): void {
+function printRun(screen: Screen, run: number, { score, fcp, lcp, tbt, cls, benchmarkIndex }: Figures): void {
   console.log(
     `${screen.name.padEnd(18)} run ${run}  score ${String(score).padStart(3)}  FCP ${seconds(fcp)}  LCP ${seconds(lcp)}  ` +
-      `TBT ${`${Math.round(tbt)} ms`.padStart(7)}  CLS ${cls.toFixed(3)}`,
+      `TBT ${`${Math.round(tbt)} ms`.padStart(7)}  CLS ${cls.toFixed(3)}  (machine speed ${Math.round(benchmarkIndex)})`,
   );
 }
 
