@@ -47,6 +47,31 @@ test.describe("the tutorial's first look in index.html", () => {
     await expect(tutorialLook(page)).toHaveCount(0);
   });
 
+  test('lies where the tutorial draws its first slide, so the swap does not show', async ({ page }) => {
+    // The look's Skip is its caption alone, the button's box is taller: only its place along the header counts.
+    const parts = [
+      ['.tutorial-shell-picture', '.tutorial-picture', ['x', 'y', 'width', 'height']],
+      ['.tutorial-shell-text b', '.tutorial-text b', ['x', 'y', 'width', 'height']],
+      ['.tutorial-shell-next', '.tutorial-next', ['x', 'y', 'width', 'height']],
+      ['.tutorial-shell-skip', '.tutorial-skip ion-button', ['x', 'width']],
+    ] as const;
+    const boxes = (selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()));
+    await page.route(appCode, (route) => route.abort());
+    await open(page, undefined);
+    await expect(tutorialLook(page).locator('img')).toHaveJSProperty('complete', true);
+    const look = await boxes(parts.map(([lookPart]) => lookPart));
+    const lookText = await page.locator('.tutorial-shell-text').innerText();
+    await page.unroute(appCode);
+    await page.reload();
+    await expect(tutorialLook(page)).toHaveCount(0);
+    await expect(activeSlide(page).locator('.tutorial-picture')).toHaveJSProperty('complete', true);
+    const drawn = await boxes(parts.map(([, drawnPart]) => drawnPart));
+    parts.forEach(([lookPart, , sides], index) => {
+      for (const side of sides) expect(drawn[index]![side], `${lookPart} ${side}`).toBeCloseTo(look[index]![side], 0);
+    });
+    expect(await page.locator('.tutorial-text').first().innerText()).toBe(lookText);
+  });
+
   // Each look's picture is fetched only where that look shows.
   for (const [isInit, path, fetched] of [
     [undefined, '/', ['Slide1-720.webp']],
