@@ -81,8 +81,12 @@ export class InstructionPage {
         if (this.storage.get('isInit') === 'true') this.isInit.set(true);
       });
     removeTutorialShellOnceDrawn();
-    afterNextRender(() => setTimeout(() => this.drawRemainingSlides()));
-    inject(DestroyRef).onDestroy(() => this.swiper?.destroy());
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const drawing = setTimeout(() => this.drawRemainingSlides());
+      destroyRef.onDestroy(() => clearTimeout(drawing));
+    });
+    destroyRef.onDestroy(() => this.swiper?.destroy());
   }
 
   protected hanldeSkipClick(): void {
