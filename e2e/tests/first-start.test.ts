@@ -88,8 +88,9 @@ test.describe("the tutorial's first look in index.html", () => {
       await page.route(appCode, (route) => route.abort());
       await open(page, isInit, path);
       await page.waitForLoadState('load');
+      // Once each: the shown look's picture uses what the start script preloaded.
       const looks = ['Slide1-720.webp', 'alumni-graduates'];
-      expect(looks.filter((look) => pictures.some((picture) => picture.includes(look)))).toEqual(fetched);
+      expect(looks.flatMap((look) => pictures.filter((picture) => picture.includes(look)).map(() => look))).toEqual(fetched);
     });
   }
 });
