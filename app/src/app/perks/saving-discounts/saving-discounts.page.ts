@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -60,13 +60,12 @@ export class SavingDiscountsPage {
   protected readonly retail = sectionView(savingDiscounts.retail);
   protected readonly menuButton = menuButton;
   protected readonly restDrawn = signal(false);
-  private readonly injector = inject(Injector);
 
   constructor() {
     void this.promos.getPromosList();
+    // Idle comes after the frame that shows the top of the screen.
     effect(() => {
-      if (this.promos.isLoading() || this.restDrawn()) return;
-      afterNextRender(() => whenIdle(() => this.restDrawn.set(true)), { injector: this.injector });
+      if (!this.promos.isLoading() && !this.restDrawn()) whenIdle(() => this.restDrawn.set(true));
     });
   }
 }
