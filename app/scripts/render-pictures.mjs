@@ -11,11 +11,13 @@ const sources = join(appDir, 'scripts', 'pictures');
 // Full-resolution colour keeps thin gold and red edges from bleeding into the navy.
 const JPEG = { quality: 80, mozjpeg: true, chromaSubsampling: '4:4:4' };
 const JPEG_LIMIT = 150 * 1024;
+const WEBP = { quality: 80, smartSubsample: true };
 
+// The tutorial shows its pictures at most 420 px wide.
 const slides = Array.from({ length: 8 }, (_, i) => ({
   source: `slide${i + 1}.svg`,
-  out: `src/assets/images/slides/Slide${i + 1}.jpg`,
-  width: 1080,
+  out: `src/assets/images/slides/Slide${i + 1}-720.webp`,
+  width: 720,
 }));
 
 const outputs = [
@@ -87,6 +89,7 @@ async function render(svg, out, width) {
   const intrinsicWidth = Number(svg.match(/<svg[^>]*\swidth="([\d.]+)"/)[1]);
   const image = sharp(Buffer.from(svg), { density: (72 * width) / intrinsicWidth }).resize({ width });
   if (format === '.png') await image.png({ compressionLevel: 9, palette: true }).toFile(path);
+  else if (format === '.webp') await image.flatten({ background: '#ffffff' }).webp(WEBP).toFile(path);
   else await image.flatten({ background: '#ffffff' }).jpeg(JPEG).toFile(path);
   return path;
 }

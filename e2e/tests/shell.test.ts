@@ -161,7 +161,7 @@ test.describe('tutorial', () => {
     await expect(tutorial(page).locator('ion-back-button')).toHaveCount(0);
     await expect(tutorial(page).locator('.swiper-pagination-bullet')).toHaveCount(8);
     for (let slide = 1; slide <= 8; slide++) {
-      await expect(tutorial(page).locator(`img[src="assets/images/slides/Slide${slide}.jpg"]`)).toHaveCount(1);
+      await expect(tutorial(page).locator(`img[src="assets/images/slides/Slide${slide}-720.webp"]`)).toHaveCount(1);
     }
 
     await finishTutorial(page);

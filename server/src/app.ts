@@ -18,8 +18,9 @@ import auth from './plugins/auth.ts';
 import background from './plugins/background.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
-import metrics from './plugins/metrics.ts';
+import { webAppScriptHashes } from './plugins/inline-scripts.ts';
 import mail from './plugins/mail.ts';
+import metrics from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
@@ -90,7 +91,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
   if (firstAccount) await seedDemoContent(db);
 
   await app.register(sensible);
-  await app.register(securityHeaders, { relayUrl: config.relayUrl });
+  await app.register(securityHeaders, { relayUrl: config.relayUrl, inlineScripts: await webAppScriptHashes(config.webRoot) });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
   await app.register(compress, {
     threshold: 1024,

@@ -4,14 +4,16 @@ import helmet from 'helmet';
 export interface SecurityHeadersOptions {
   /** Where the app posts notifications; the only outside address it may connect to. */
   relayUrl: string;
+  /** Sources of the scripts written into the web app's page (its start script). */
+  inlineScripts: string[];
 }
 
-function contentSecurityPolicy(relayUrl: string) {
+function contentSecurityPolicy(relayUrl: string, inlineScripts: string[]) {
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      scriptSrc: ["'self'", ...inlineScripts],
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'", 'data:'],
@@ -33,9 +35,12 @@ function contentSecurityPolicy(relayUrl: string) {
  * each request, which halved the API's throughput.
  */
 export default fp<SecurityHeadersOptions>(
-  async (app, { relayUrl }) => {
+  async (app, { relayUrl, inlineScripts }) => {
     // X-Frame-Options for browsers that predate frame-ancestors, saying the same.
-    const applyHeaders = helmet({ contentSecurityPolicy: contentSecurityPolicy(relayUrl), xFrameOptions: { action: 'deny' } });
+    const applyHeaders = helmet({
+      contentSecurityPolicy: contentSecurityPolicy(relayUrl, inlineScripts),
+      xFrameOptions: { action: 'deny' },
+    });
     app.addHook('onRequest', (request, reply, done) => {
       applyHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
     });

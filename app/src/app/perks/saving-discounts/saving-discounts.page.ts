@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +25,9 @@ const sectionView = (section: PerkSection) => ({
   introBlocks: [paragraph(...section.intro)],
   opened: new OpenedEntries(),
 });
+
+/** Safari has no requestIdleCallback. */
+const whenIdle = (task: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task));
 
 @Component({
   selector: 'app-saving-discounts',
@@ -56,8 +59,13 @@ export class SavingDiscountsPage {
   protected readonly insurance = sectionView(savingDiscounts.insurance);
   protected readonly retail = sectionView(savingDiscounts.retail);
   protected readonly menuButton = menuButton;
+  protected readonly restDrawn = signal(false);
 
   constructor() {
     void this.promos.getPromosList();
+    // Idle comes after the frame that shows the top of the screen.
+    effect(() => {
+      if (!this.promos.isLoading() && !this.restDrawn()) whenIdle(() => this.restDrawn.set(true));
+    });
   }
 }

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   ViewEncapsulation,
   afterNextRender,
   inject,
@@ -23,11 +25,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { A11y, Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { RichTextView } from '../../core/rich-text-view';
 import { StorageService } from '../../core/storage.service';
-import { slideList } from './slide-list';
+import { removeTutorialShellOnceDrawn } from './tutorial-shell';
+import { slideList, type Slide } from './slide-list';
 
 @Component({
   selector: 'app-instruction',
@@ -53,6 +56,7 @@ import { slideList } from './slide-list';
 export class InstructionPage {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('pagination');
   private swiper?: Swiper;
@@ -64,6 +68,9 @@ export class InstructionPage {
     resizeObserver: true,
   };
   protected readonly isInit = signal(false);
+  /** The first slide alone in the first frame; the others a task later, so that the first frame comes sooner. */
+  protected readonly drawnSlides = signal<readonly Slide[]>(slideList.slice(0, 1));
+  protected readonly onLastSlide = signal(false);
 
   constructor() {
     addIcons({ arrowForward });
@@ -73,18 +80,37 @@ export class InstructionPage {
       .subscribe(() => {
         if (this.storage.get('isInit') === 'true') this.isInit.set(true);
       });
+    removeTutorialShellOnceDrawn();
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      this.swiper = new Swiper(this.slides().nativeElement, {
-        ...this.slideOpts,
-        modules: [Pagination, A11y],
-        pagination: { el: this.pagination().nativeElement, clickable: true },
-      });
+      const drawing = setTimeout(() => this.drawRemainingSlides());
+      destroyRef.onDestroy(() => clearTimeout(drawing));
     });
+    destroyRef.onDestroy(() => this.swiper?.destroy());
   }
 
   protected hanldeSkipClick(): void {
     setTimeout(() => this.swiper?.slideTo(0), 300);
     void this.storage.set('isInit', 'true');
     void this.router.navigateByUrl('/tabs/home');
+  }
+
+  protected showNextSlide(): void {
+    this.swiper?.slideNext();
+  }
+
+  private drawRemainingSlides(): void {
+    this.drawnSlides.set(slideList);
+    afterNextRender(() => this.startSwiper(), { injector: this.injector });
+  }
+
+  private startSwiper(): void {
+    this.swiper = new Swiper(this.slides().nativeElement, {
+      ...this.slideOpts,
+      modules: [Pagination, A11y, Keyboard],
+      pagination: { el: this.pagination().nativeElement, clickable: true },
+      keyboard: { enabled: true },
+      on: { slideChange: (swiper) => this.onLastSlide.set(swiper.isEnd) },
+    });
   }
 }

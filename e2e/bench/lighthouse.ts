@@ -1,0 +1,169 @@
+/**
+ * Lighthouse performance figures of the screens a member opens by their address: the tutorial on a
+ * first start, Home and the alumni card for a returning member, login, savings and campus perks.
+ * Mobile preset with simulated throttling, RUNS runs a screen (3 unless set), each in a fresh
+ * headless Chromium (`CHROME_PATH`, Debian's chromium unless set) so every run starts cold.
+ * Builds the app, starts its own server with a few promotions and one approved member; stops by itself.
+ */
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../harness/chromium.ts';
+import type { RunningStack } from '../harness/stack.ts';
+import { profilePhoto } from '../tests/fake-camera.ts';
+import { withBenchStack } from './bench-stack.ts';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const PROMOTIONS = 6;
+
+type StoredKeys = Record<string, string>;
+
+interface Screen {
+  name: string;
+  path: string;
+  storage: 'first start' | 'tutorial done' | 'returning member';
+}
+
+const screens: Screen[] = [
+  { name: 'tutorial', path: '/instruction', storage: 'first start' },
+  { name: 'Home (returning)', path: '/tabs/home', storage: 'returning member' },
+  { name: 'login', path: '/login', storage: 'tutorial done' },
+  { name: 'alumni card', path: '/alumni-card', storage: 'returning member' },
+  { name: 'savings', path: '/saving-discounts', storage: 'tutorial done' },
+  { name: 'campus perks', path: '/campus-perks', storage: 'tutorial done' },
+];
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Lighthouse's measure of this machine's speed during the run: figures from a busy machine are worse. */
+  benchmarkIndex: number;
+}
+
+async function call<T>(stack: RunningStack, path: string, init: { method: string; token?: string; body: unknown }): Promise<T> {
+  const response = await fetch(`${stack.serverUrl}${path}`, {
+    method: init.method,
+    headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`${init.method} ${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+const signIn = (stack: RunningStack, username: string, password: string) =>
+  call<{ accessToken: string }>(stack, '/api/User/login', { method: 'POST', body: { username, password } });
+
+async function publishPromotions(stack: RunningStack, adminToken: string): Promise<void> {
+  const image = `data:image/jpeg;base64,${profilePhoto.toString('base64')}`;
+  for (let n = 1; n <= PROMOTIONS; n++) {
+    const programType = n % 2 === 0 ? 'Campus' : 'Retail';
+    const body = { title: `Bench promotion ${n}`, promoCode: `BENCH${n}`, programType, image };
+    await call(stack, '/api/Promo/add', { method: 'POST', token: adminToken, body });
+  }
+}
+
+/** An approved member, and the keys a device holds once that member has signed in on it. */
+async function returningMemberKeys(stack: RunningStack, adminToken: string): Promise<StoredKeys> {
+  const fields = {
+    email: 'bench-member@example.com',
+    password: 'Bench-member-password-1',
+    firstName: 'Avery',
+    maidenName: '',
+    lastName: 'Lakeshore',
+    studentId: '100200300',
+    programName: 'Computer Programming',
+    graduationYear: '2019',
+  };
+  const registered = await call<{ accessToken: string }>(stack, '/api/user/register', {
+    method: 'POST',
+    body: { ...fields, address: '', fcmToken: null },
+  });
+  const update = (token: string, body: unknown) =>
+    call<{ id: number }>(stack, `/api/User/update?currentEmail=${encodeURIComponent(fields.email)}`, { method: 'PUT', token, body });
+  await update(registered.accessToken, fields);
+  const record = await update(adminToken, { isEmailValid: true, status: 1 });
+  const { accessToken } = await signIn(stack, fields.email, fields.password);
+  return {
+    isInit: 'true',
+    userCreds: JSON.stringify({ email: fields.email }),
+    email: fields.email,
+    accessToken,
+    userAccessToken: accessToken,
+    uid: String(record.id),
+  };
+}
+
+/** Writes the keys as the app keeps them on the web, from a page of the origin that loads none of the app. */
+async function seedStorage(port: number, serverUrl: string, keys: StoredKeys): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const [context] = browser.contexts();
+    const page = await context!.newPage();
+    await page.goto(`${serverUrl}/api/health`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, keys);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(url: string, serverUrl: string, keys: StoredKeys): Promise<Figures> {
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await seedStorage(chrome.port, serverUrl, keys);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      // Keeps the seeded keys; the browser is new, so its cache is empty anyway.
+      disableStorageReset: true,
+      logLevel: 'error',
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) console.log(`  Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
+    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round((categories['performance']?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      benchmarkIndex: result.lhr.environment.benchmarkIndex,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
+
+function printRun(screen: Screen, run: number, { score, fcp, lcp, tbt, cls, benchmarkIndex }: Figures): void {
+  console.log(
+    `${screen.name.padEnd(18)} run ${run}  score ${String(score).padStart(3)}  FCP ${seconds(fcp)}  LCP ${seconds(lcp)}  ` +
+      `TBT ${`${Math.round(tbt)} ms`.padStart(7)}  CLS ${cls.toFixed(3)}  (machine speed ${Math.round(benchmarkIndex)})`,
+  );
+}
+
+await withBenchStack(async (stack) => {
+  const { accessToken: adminToken } = await signIn(stack, stack.adminEmail, stack.adminPassword);
+  await publishPromotions(stack, adminToken);
+  const keysFor: Record<Screen['storage'], StoredKeys> = {
+    'first start': {},
+    'tutorial done': { isInit: 'true' },
+    'returning member': await returningMemberKeys(stack, adminToken),
+  };
+  console.log(`Lighthouse ${RUNS}× a screen, mobile, simulated throttling`);
+  for (const screen of screens) {
+    for (let run = 1; run <= RUNS; run++) {
+      printRun(screen, run, await measure(`${stack.serverUrl}${screen.path}`, stack.serverUrl, keysFor[screen.storage]));
+    }
+  }
+});
