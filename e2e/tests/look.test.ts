@@ -44,14 +44,18 @@ test.describe('at 1280 × 800', () => {
     for (const card of await cards.all()) await expectInFirstScreenful(page, card);
   });
 
-  test('the content keeps a readable column in the middle, and the tab bar does not span the window', async ({ page }) => {
+  test('the side menu stands beside the screens, which keep a readable column and a tab bar that does not span them', async ({ page }) => {
     await startAsGuest(page, '/tabs/saving-discounts');
-    const column = page.locator('app-saving-discounts ion-accordion-group').first();
-    for (const element of [column, page.locator('ion-tab-bar')]) {
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('button', { name: 'Log In' })).toBeVisible();
+    const screens = (await page.locator('#main-content').boundingBox())!;
+    expect(screens.x).toBeGreaterThanOrEqual((await menu.boundingBox())!.width);
+    await expect(page.locator('app-saving-discounts ion-menu-button')).toBeHidden();
+    for (const element of [page.locator('app-saving-discounts ion-accordion-group').first(), page.locator('ion-tab-bar')]) {
       await expect(element).toBeVisible();
       const box = (await element.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(720);
-      expect(box.x + box.width / 2).toBeCloseTo(desktop.width / 2, 0);
+      expect(box.x + box.width / 2).toBeCloseTo(screens.x + screens.width / 2, 0);
     }
   });
 });
