@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { randomUUID } from 'node:crypto';
 import { expect, test } from '../fixtures.ts';
 import { administrator, deletePromo, publishPromo, startAsGuest } from './perks-screens.ts';
 
@@ -12,16 +13,17 @@ interface ScreenCase {
   /** The address opened; `reach` then goes on from it to screens that need navigation state. */
   path: string;
   /** The element that stands once the screen has drawn its content. */
-  ready: (page: Page) => ReturnType<Page['locator']>;
-  reach?: (page: Page, data: ScreenData) => Promise<void>;
+  ready: (page: Page) => Locator;
+  reach?: (page: Page, listed: ListedMember) => Promise<void>;
+  /** The screen lists members: one is made for it. */
+  withMember?: true;
   /** The screen lists promotions: one is published for it, so that the administrator's buttons show. */
   withPromo?: true;
+  /** Shown in a 1280 × 800 window, beside the side pane, instead of on a phone. */
+  desktop?: true;
 }
 
-interface ScreenData {
-  /** A member the administrator's screens show. */
-  listedEmail: string;
-}
+type ListedMember = { email: string } | undefined;
 
 const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
@@ -138,6 +140,7 @@ const screens: ScreenCase[] = [
   {
     name: 'member list',
     viewer: 'administrator',
+    withMember: true,
     path: '/admin-verify-users',
     ready: (page) => page.locator('cdk-virtual-scroll-viewport ion-item-sliding').first(),
   },
@@ -146,9 +149,10 @@ const screens: ScreenCase[] = [
     viewer: 'administrator',
     path: '/admin-verify-users',
     ready: (page) => shown(page, 'app-user-details').getByRole('button', { name: 'Approve Email' }),
-    reach: async (page, { listedEmail }) => {
-      await page.getByRole('search', { name: 'Search members' }).getByRole('searchbox').fill(listedEmail);
-      const row = page.locator('cdk-virtual-scroll-viewport ion-item-sliding').filter({ hasText: `Email: ${listedEmail}` });
+    withMember: true,
+    reach: async (page, listed) => {
+      await page.getByRole('search', { name: 'Search members' }).getByRole('searchbox').fill(listed!.email);
+      const row = page.locator('cdk-virtual-scroll-viewport ion-item-sliding').filter({ hasText: `Email: ${listed!.email}` });
       await row.getByRole('button', { name: 'Options' }).click();
       await row.locator('ion-item-option', { hasText: 'View' }).click();
       await expect(page.locator('app-admin-verify-users')).toHaveClass(/ion-page-hidden/);
@@ -166,6 +170,20 @@ const screens: ScreenCase[] = [
     viewer: 'guest',
     path: '/forgot-password',
     ready: (page) => page.getByRole('button', { name: 'Reset Password' }),
+  },
+  {
+    name: 'home beside the side pane',
+    viewer: 'member',
+    path: '/tabs/home',
+    desktop: true,
+    ready: (page) => page.locator('ion-menu').getByRole('button', { name: 'Log out' }),
+  },
+  {
+    name: 'admin home beside the side pane',
+    viewer: 'administrator',
+    path: '/admin-home',
+    desktop: true,
+    ready: (page) => page.locator('ion-menu').getByRole('button', { name: 'Log out' }),
   },
   {
     name: 'side menu for a guest',
@@ -205,16 +223,17 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
         startSignedIn,
         startFirstRun,
       }) => {
-        const listed = await api.createMember({ firstName: 'Axel', lastName: 'Contrast', studentId: 'A00417285' });
+        const member = screen.viewer === 'member' || screen.withMember ? await api.createMember({ studentId: 'A00417285' }) : undefined;
         const promo = screen.withPromo
-          ? await publishPromo(api, { title: `Contrast ${listed.id}`, subTitle: 'Ten percent off' })
+          ? await publishPromo(api, { title: `Contrast ${randomUUID()}`, subTitle: 'Ten percent off' })
           : undefined;
         try {
           await page.emulateMedia({ colorScheme });
+          if (screen.desktop) await page.setViewportSize({ width: 1280, height: 800 });
           if (screen.path === '/instruction') await startFirstRun(page, screen.path);
           else if (screen.viewer === 'guest') await startAsGuest(page, screen.path);
-          else await startSignedIn(page, screen.viewer === 'administrator' ? await administrator(api) : listed, screen.path);
-          await screen.reach?.(page, { listedEmail: listed.email });
+          else await startSignedIn(page, screen.viewer === 'administrator' ? await administrator(api) : member!, screen.path);
+          await screen.reach?.(page, member);
           await expect(screen.ready(page)).toBeVisible();
           expect(await seriousViolations(page, screen)).toEqual([]);
         } finally {
