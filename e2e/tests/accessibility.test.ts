@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
-import { expect, test } from '../fixtures.ts';
+import { expect, test, type Member } from '../fixtures.ts';
 import { administrator, deletePromo, publishPromo, startAsGuest } from './perks-screens.ts';
 
 type Viewer = 'guest' | 'member' | 'administrator';
@@ -214,6 +214,11 @@ async function seriousViolations(page: Page, screen: ScreenCase) {
     .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
+// Every sign-in costs the server a password hash: one administrator and one member, made once per
+// worker, serve all the screens it checks.
+let administratorSession: ReturnType<typeof administrator> | undefined;
+let memberSession: Promise<Member> | undefined;
+
 test.describe('every screen passes WCAG 2.2 AA checks', () => {
   for (const colorScheme of colorSchemes) {
     for (const screen of screens) {
@@ -223,7 +228,10 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
         startSignedIn,
         startFirstRun,
       }) => {
-        const member = screen.viewer === 'member' || screen.withMember ? await api.createMember({ studentId: 'A00417285' }) : undefined;
+        const member =
+          screen.viewer === 'member' || screen.withMember
+            ? await (memberSession ??= api.createMember({ studentId: 'A00417285' }))
+            : undefined;
         const promo = screen.withPromo
           ? await publishPromo(api, { title: `Contrast ${randomUUID()}`, subTitle: 'Ten percent off' })
           : undefined;
@@ -232,7 +240,12 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
           if (screen.desktop) await page.setViewportSize({ width: 1280, height: 800 });
           if (screen.path === '/instruction') await startFirstRun(page, screen.path);
           else if (screen.viewer === 'guest') await startAsGuest(page, screen.path);
-          else await startSignedIn(page, screen.viewer === 'administrator' ? await administrator(api) : member!, screen.path);
+          else
+            await startSignedIn(
+              page,
+              screen.viewer === 'administrator' ? await (administratorSession ??= administrator(api)) : member!,
+              screen.path,
+            );
           await screen.reach?.(page, member);
           await expect(screen.ready(page)).toBeVisible();
           expect(await seriousViolations(page, screen)).toEqual([]);
