@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
 import { DataService } from '../core/data.service';
@@ -16,7 +17,7 @@ import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, SideMenu],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +33,8 @@ export class AppRoot {
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
   protected readonly menuOpened = signal(false);
+  /** On wide windows the menu stands beside the screens: its content is drawn as soon as it shows. */
+  protected readonly sidePaneShown = signal(false);
   protected readonly online = inject(Connectivity).online;
   protected readonly offlineNotice = OFFLINE_NOTICE;
 
