@@ -128,7 +128,7 @@ const screens: ScreenCase[] = [
     reach: async (page) => {
       const form = page.locator('app-register');
       await form.getByLabel('Email').fill('new.graduate@example.com');
-      await form.getByLabel('Password').fill('Graduate-2026');
+      await form.getByLabel('Password', { exact: true }).fill('Graduate-2026');
       await form.getByLabel('First Name').fill('Robin');
       await form.getByLabel('Last Name').fill('Marlow');
       await page.getByRole('button', { name: 'Next' }).click();
@@ -165,6 +165,18 @@ const screens: ScreenCase[] = [
     ready: (page) => shown(page, 'app-manage-promos').locator('form'),
   },
   { name: 'tutorial', viewer: 'guest', path: '/instruction', ready: (page) => page.locator('.swiper-pagination-bullet').first() },
+  {
+    name: 'reset password',
+    viewer: 'guest',
+    path: '/reset-password?token=unused-link',
+    ready: (page) => page.getByRole('button', { name: 'Set Password' }),
+  },
+  {
+    name: 'page not found',
+    viewer: 'guest',
+    path: '/no-such-screen',
+    ready: (page) => page.getByRole('link', { name: 'Go to Home' }),
+  },
   {
     name: 'forgot password',
     viewer: 'guest',
@@ -204,11 +216,8 @@ const screens: ScreenCase[] = [
 const colorSchemes: ColorScheme[] = ['light', 'dark'];
 const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-async function seriousViolations(page: Page, screen: ScreenCase) {
-  let scan = new AxeBuilder({ page }).withTags(wcag22aa);
-  // The tutorial's page dots are Swiper's own; their tap size is mended with the tutorial.
-  if (screen.name === 'tutorial') scan = scan.exclude('.swiper-pagination');
-  const { violations } = await scan.analyze();
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
   return violations
     .filter(({ impact }) => impact === 'serious' || impact === 'critical')
     .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
@@ -248,7 +257,7 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
             );
           await screen.reach?.(page, member);
           await expect(screen.ready(page)).toBeVisible();
-          expect(await seriousViolations(page, screen)).toEqual([]);
+          expect(await seriousViolations(page)).toEqual([]);
         } finally {
           if (promo) await deletePromo(api, promo.id);
         }
