@@ -65,7 +65,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const { db, dialect } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
+  const { db, dialect, changes } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool opens a new one when needed'),
   );
 
@@ -76,7 +76,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
     return parseJson(request, body as string, done);
   });
 
-  await app.register(database, { db });
+  await app.register(database, { db, changes });
   await migrateToLatest(db, dialect);
   const { firstAccount, generatedPassword } = await prepareAdminAccount(db, config);
   app.decorate('generatedAdminPassword', generatedPassword);

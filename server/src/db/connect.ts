@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type DatabaseChanges, PostgresChanges, SqliteChanges } from './changes.ts';
 import type { Database } from './database.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -10,6 +11,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface DatabaseConnection {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** What tells kept rows that they may have changed. */
+  changes: DatabaseChanges;
 }
 
 const sqliteFileName = 'alumni.sqlite';
@@ -25,7 +28,7 @@ function openSqlite(dataDir: string): SQLite.Database {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return withStatementCache(file);
+  return file;
 }
 
 /**
@@ -54,15 +57,22 @@ export function connectDatabase(
   dataDir: string,
   onIdleConnectionError: (error: Error) => void,
 ): DatabaseConnection {
-  const plugins = [new CamelCasePlugin()];
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection dropped by the database (restart, fail-over) must not take the process down.
     pool.on('error', onIdleConnectionError);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+    const changes = new PostgresChanges(databaseUrl);
+    const plugins = [new CamelCasePlugin(), changes.plugin];
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres', changes };
   }
-  const dialect = new SqliteDialect({ database: openSqlite(dataDir) });
-  return { db: new Kysely<Database>({ dialect, plugins }), dialect: 'sqlite' };
+  const file = openSqlite(dataDir);
+  const changes = new SqliteChanges(file);
+  const plugins = [new CamelCasePlugin(), changes.plugin];
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), plugins }),
+    dialect: 'sqlite',
+    changes,
+  };
 }
 
 /** Unique-index violations of both drivers, so callers can answer 409. */

@@ -59,12 +59,21 @@ export interface ChangeCountersTable {
   value: number;
 }
 
+/** PostgreSQL only: @fastify/rate-limit's counts shared by every server process. */
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  windowEndsAt: number;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
   pictures: PicturesTable;
   signInAttempts: SignInAttemptsTable;
   changeCounters: ChangeCountersTable;
+  rateLimitHits: RateLimitHitsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

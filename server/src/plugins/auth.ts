@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { User } from '../db/database.ts';
+import { KeptRows } from '../db/kept-rows.ts';
 import { findUserById } from '../repositories/users.ts';
 import type { SigningKey } from '../security/signing-keys.ts';
 
@@ -34,7 +35,8 @@ interface VerifiedToken {
 
 /**
  * Remembers tokens whose signature has been checked: the check costs more than the rest of a
- * typical request. Revocation still works, because the account is read on every request.
+ * typical request. Revocation still works, because the account's token version is checked on every
+ * request, against a copy kept only while no write can have changed it.
  */
 class VerifiedTokens {
   private readonly entries = new Map<string, VerifiedToken>();
@@ -71,6 +73,7 @@ export default fp<AuthOptions>(
     );
 
     const verifiedTokens = new VerifiedTokens(10_000);
+    const accounts = new KeptRows<number, User>(app.dbChanges, 'users', 10_000);
 
     async function verify(token: string): Promise<VerifiedToken | undefined> {
       const known = verifiedTokens.get(token);
@@ -95,7 +98,11 @@ export default fp<AuthOptions>(
     async function accountOf(token: string): Promise<User | undefined> {
       const verified = await verify(token);
       if (!verified) return undefined;
-      const user = await findUserById(app.db, verified.accountId);
+      const user = await accounts.get(verified.accountId, async () => {
+        const found = await findUserById(app.db, verified.accountId);
+        // Shared by the requests of this account until it changes.
+        return found && Object.freeze(found);
+      });
       // A deleted account, a changed password or a changed role leaves older tokens behind.
       return user && user.tokenVersion === verified.version ? user : undefined;
     }
