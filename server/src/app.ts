@@ -4,7 +4,8 @@ import rateLimit from '@fastify/rate-limit';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify from 'fastify';
+import Fastify, { type FastifyBaseLogger, LogController } from 'fastify';
+import pinoPretty from 'pino-pretty';
 import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
@@ -17,6 +18,7 @@ import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import securityHeaders from './plugins/security-headers.ts';
+import slowRequests from './plugins/slow-requests.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
@@ -51,14 +53,33 @@ export interface BuildOptions {
   /** Log through Fastify's logger at the configured level; to stdout unless a stream is given. */
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  /** Lines for a person to read instead of JSON, for a terminal. */
+  pretty?: boolean;
+}
+
+function logDestination({ logStream, pretty }: BuildOptions) {
+  if (pretty) return { stream: pinoPretty({ destination: logStream ?? 1, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }) };
+  return logStream ? { stream: logStream } : {};
+}
+
+/**
+ * Without every request's own lines, requests log through the server's logger itself: a child
+ * logger per request would cost more than the lines that are left.
+ */
+function requestLogging({ logRequests }: Config) {
+  return {
+    logController: new LogController({ disableRequestLogging: !logRequests }),
+    ...(logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
+  };
 }
 
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
-export async function build(config: Config, { logger = false, logStream }: BuildOptions = {}) {
+export async function build(config: Config, options: BuildOptions = {}) {
   const app = Fastify({
-    logger: logger
-      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(logStream ? { stream: logStream } : {}) }
+    logger: options.logger
+      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...logDestination(options) }
       : false,
+    ...requestLogging(config),
     trustProxy: config.trustProxy,
     ...clientTimeouts(config),
     bodyLimit: 64 * 1024,
@@ -83,6 +104,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
   if (firstAccount) await seedDemoContent(db);
 
   await app.register(sensible);
+  if (!config.logRequests) await app.register(slowRequests, { slowRequestMs: config.slowRequestMs });
   await app.register(securityHeaders, { relayUrl: config.relayUrl });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
   await app.register(compress, {

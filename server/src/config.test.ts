@@ -19,6 +19,9 @@ describe('settings', () => {
       relayUrl: 'http://127.0.0.1:3001',
       publicUrl: 'http://127.0.0.1:3000',
       signingKeyFile: join(repoRoot, 'data', 'signing-key.pem'),
+      logRequests: false,
+      slowRequestMs: 1000,
+      workers: 1,
     });
   });
 
@@ -31,6 +34,11 @@ describe('settings', () => {
     [{ PORT: '8080', HOST: '0.0.0.0' }, { publicUrl: 'http://127.0.0.1:8080' }],
     [{ PUBLIC_URL: 'https://alumni.tarnwickcollege.ca/' }, { publicUrl: 'https://alumni.tarnwickcollege.ca' }],
     [{ DATA_DIR: '/srv/alumni' }, { dataDir: '/srv/alumni', signingKeyFile: '/srv/alumni/signing-key.pem' }],
+    [
+      { LOG_REQUESTS: 'true', SLOW_REQUEST_MS: '250' },
+      { logRequests: true, slowRequestMs: 250 },
+    ],
+    [{ WORKERS: '4', DATABASE_URL: 'postgres://u@db.example/alumni' }, { workers: 4 }],
   ])('%o is read as %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -49,6 +57,10 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://alumni.tarnwickcollege.ca' }, /PUBLIC_URL/],
     [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    [{ LOG_REQUESTS: 'all' }, /LOG_REQUESTS/],
+    [{ SLOW_REQUEST_MS: '1s' }, /SLOW_REQUEST_MS/],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://u@db.example/alumni' }, /WORKERS/],
+    [{ WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -24,6 +24,12 @@ export interface Config {
   signingKeyFile: string;
   trustProxy: boolean;
   logLevel: string;
+  /** Every request's own log lines; otherwise only slow requests and failures are logged. */
+  logRequests: boolean;
+  /** Requests that take at least this long get a log line. */
+  slowRequestMs: number;
+  /** Server processes `npm start` runs on this machine; more than one only on PostgreSQL. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -102,6 +108,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535);
 
+  const workers = wholeNumber(env, 'WORKERS', 1, 1, 256);
+  if (workers > 1 && databaseUrl === undefined) {
+    throw new ConfigError('WORKERS above 1 needs DATABASE_URL: server processes share a PostgreSQL database, not the SQLite file');
+  }
+
   return Object.freeze({
     host,
     port,
@@ -118,5 +129,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signingKeyFile: resolve(repoRoot, text(env, 'SIGNING_KEY_FILE') ?? resolve(dataDir, 'signing-key.pem')),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
+    logRequests: flag(env, 'LOG_REQUESTS'),
+    slowRequestMs: wholeNumber(env, 'SLOW_REQUEST_MS', 1000, 0, 3_600_000),
+    workers,
   });
 }

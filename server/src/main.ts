@@ -6,7 +6,7 @@ const shutdownGraceMs = 5_000;
 
 async function main() {
   const config = readConfig();
-  const app = await build(config, { logger: true });
+  const app = await build(config, { logger: true, pretty: process.stdout.isTTY });
 
   let closing = false;
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
