@@ -66,3 +66,32 @@ describe.each(databaseKinds())('two server processes sharing one database on %s'
     await withinOneSecond(async () => expect(await statusOnFirst(adminToken)).toBe(401));
   });
 });
+
+describe.runIf(databaseKinds().includes('postgres'))('the per-client limit of two server processes on postgres', () => {
+  let first: TestServer;
+  let second: Awaited<ReturnType<typeof build>>;
+
+  beforeAll(async () => {
+    first = await startTestServer('postgres', { AUTH_RATE_LIMIT: '4' });
+    second = await build(first.config);
+  });
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  const signIn = (app: typeof second, n: number, remoteAddress = '203.0.113.7') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/User/login',
+      remoteAddress,
+      payload: { username: `nobody.${n}@example.com`, password: 'wrong' },
+    });
+
+  test('counts the requests of a client to both together', async () => {
+    for (let n = 0; n < 4; n++) expect((await signIn(n % 2 === 0 ? first.app : second, n)).statusCode).toBe(401);
+    expect((await signIn(first.app, 4)).statusCode).toBe(429);
+    expect((await signIn(second, 5)).statusCode).toBe(429);
+    expect((await signIn(second, 6, '203.0.113.8')).statusCode).toBe(401);
+  });
+});
