@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
 import { openIdleConnection, startSlowUpload } from './test-support/slow-clients.ts';
+import { databaseKinds, freshPostgresDatabase } from './test-support/test-server.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -71,5 +72,27 @@ describe('npm start', () => {
     const run = await runServer({ ...env, TOKEN_TTL: 'forever' }, '/');
     expect(run.exitCode).toBe(1);
     expect(run.output).toMatch(/Configuration: TOKEN_TTL/);
+  });
+});
+
+describe.runIf(databaseKinds().includes('postgres'))('npm start with WORKERS on postgres', () => {
+  test('runs that many server processes on one port, prints the address once and closes them all on SIGTERM', async () => {
+    const database = await freshPostgresDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'alumni-workers-'));
+    try {
+      const env = { DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), DATABASE_URL: database.url, WORKERS: '3', LOG_LEVEL: 'info' };
+      const run = await runServer(env, '/api/Promo');
+      expect(run.answer).toHaveLength(5);
+      expect(run.exitCode).toBe(0);
+      expect(run.output.match(/^http:\/\/127\.0\.0\.1:\d+$/gm)).toHaveLength(1);
+      const listening = run.output
+        .split('\n')
+        .filter((line) => line.includes('Server listening'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid);
+      expect(new Set(listening).size).toBe(3);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
+    }
   });
 });

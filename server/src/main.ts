@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { build } from './app.ts';
+import { superviseWorkers } from './cluster.ts';
 import { ConfigError, readConfig } from './config.ts';
 
 // Idle keep-alive connections close at once; requests still arriving or being answered get this long.
@@ -6,6 +8,10 @@ const shutdownGraceMs = 5_000;
 
 async function main() {
   const config = readConfig();
+  if (config.workers > 1 && cluster.isPrimary) {
+    superviseWorkers(config.workers, config.host);
+    return;
+  }
   const app = await build(config, { logger: true, pretty: process.stdout.isTTY });
 
   let closing = false;
@@ -32,6 +38,8 @@ async function main() {
         'Set ADMIN_PASSWORD to choose your own.\n',
     );
   }
+  // With several workers, the supervising process prints the address once they all listen.
+  if (cluster.isWorker) return;
   const { port } = app.server.address() as { port: number };
   console.log(`http://${config.host}:${port}`);
 }
