@@ -23,14 +23,15 @@ import { hashPassword } from '../src/security/passwords.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 50;
 
-const bareAnswers = ['promos', 'member'] as const;
+/** The measured routes, each with the file its answer is saved in for the bare instance. */
+const measuredPaths = { '/api/Promo': 'promos.json', '/api/User/email': 'member.json' };
 
-/** `--bare <dir>`: this file is the bare instance, answering each file of `dir` as it is at /<name>. */
+/** `--bare <dir>`: this file is the bare instance, answering each measured path with its file from `dir` as it is. */
 async function serveBare(dir: string) {
   const app = Fastify();
-  for (const name of bareAnswers) {
-    const bytes = readFileSync(join(dir, `${name}.json`));
-    app.get(`/${name}`, async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+  for (const [path, file] of Object.entries(measuredPaths)) {
+    const bytes = readFileSync(join(dir, file));
+    app.get(path, async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
   }
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
@@ -166,29 +167,26 @@ async function main() {
       firstName: 'Bench',
     });
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
-    const promoUrl = `${api.url}/api/Promo`;
-    const memberUrl = `${api.url}/api/User/email?email=bench.member%40alumni.example.com`;
+    const memberQuery = '?email=bench.member%40alumni.example.com';
     const memberHeaders = { authorization: `Bearer ${member.accessToken}` };
-    const promos = Buffer.from(await (await fetch(promoUrl)).arrayBuffer());
-    const promoCount = (JSON.parse(promos.toString()) as unknown[]).length;
-    writeFileSync(join(dataDir, 'promos.json'), promos);
-    writeFileSync(join(dataDir, 'member.json'), Buffer.from(await (await fetch(memberUrl, { headers: memberHeaders })).arrayBuffer()));
+    const answerOf = async (path: string, headers: Record<string, string> = {}) =>
+      Buffer.from(await (await fetch(api.url + path, { headers })).arrayBuffer());
+    const promos = await answerOf('/api/Promo');
+    writeFileSync(join(dataDir, measuredPaths['/api/Promo']), promos);
+    writeFileSync(join(dataDir, measuredPaths['/api/User/email']), await answerOf(`/api/User/email${memberQuery}`, memberHeaders));
     const bare = await startProcess([fileURLToPath(import.meta.url), '--bare', dataDir], {});
     processes.push(bare.child);
 
     const loadBefore = loadavg()[0]!.toFixed(1);
+    // Both get the same requests, so that the difference is the API's own work.
     const routes = [
-      { name: `GET /api/Promo (${promoCount} promotions)`, api: { url: promoUrl }, bare: `${bare.url}/promos` },
-      {
-        name: 'GET /api/User/email as a member (1,000 members)',
-        api: { url: memberUrl, headers: memberHeaders },
-        bare: `${bare.url}/member`,
-      },
+      { name: `GET /api/Promo (${(JSON.parse(promos.toString()) as unknown[]).length} promotions)`, path: '/api/Promo' },
+      { name: 'GET /api/User/email as a member (1,000 members)', path: `/api/User/email${memberQuery}`, headers: memberHeaders },
     ];
     const results = await measure(
-      routes.flatMap((route) => [
-        { name: `${route.name}, bare`, url: route.bare },
-        { name: route.name, ...route.api },
+      routes.flatMap(({ name, path, headers }) => [
+        { name: `${name}, bare`, url: bare.url + path, headers },
+        { name, url: api.url + path, headers },
       ]),
     );
     console.log(

@@ -81,12 +81,15 @@ export abstract class DatabaseChanges {
 }
 
 /**
- * SQLite raises `PRAGMA data_version` on this connection whenever another connection commits;
- * the read costs about a microsecond, so it is done on every use.
+ * SQLite raises `PRAGMA data_version` on this connection whenever another connection commits. The
+ * read opens a read transaction, which costs as much as a small query, so it is done once per turn
+ * of the event loop: the requests of one turn were received before it began.
  */
 export class SqliteChanges extends DatabaseChanges {
   private readonly dataVersion: SQLite.Statement<[], number>;
   private seen: number;
+  private checkedThisTurn = false;
+  private readonly nextTurn = () => (this.checkedThisTurn = false);
 
   constructor(file: SQLite.Database) {
     super();
@@ -95,6 +98,9 @@ export class SqliteChanges extends DatabaseChanges {
   }
 
   canTrustKept(): boolean {
+    if (this.checkedThisTurn) return true;
+    this.checkedThisTurn = true;
+    setImmediate(this.nextTurn);
     const version = this.dataVersion.get()!;
     if (version !== this.seen) {
       this.seen = version;

@@ -40,12 +40,18 @@ describe('rows kept in memory on SQLite', () => {
     expect(reads).toBe(1);
   });
 
-  test.each([
-    ['this process writes the table', () => addPromo(own.db)],
-    ['another connection commits anything', () => sql`insert into pictures values ('p', 'image/png', x'00', 'e', '')`.execute(other.db)],
-  ])('are read again once %s', async (_case, write) => {
+  test('are read again at once after this process writes the table', async () => {
     await kept.get('list', readTitle);
-    await write();
+    await addPromo(own.db);
+    await kept.get('list', readTitle);
+    expect(reads).toBe(2);
+  });
+
+  test('are read again for a request after another connection commits anything', async () => {
+    await kept.get('list', readTitle);
+    await sql`insert into pictures values ('p', 'image/png', x'00', 'e', '')`.execute(other.db);
+    // A request that follows the commit arrives in a later turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     await kept.get('list', readTitle);
     expect(reads).toBe(2);
   });
