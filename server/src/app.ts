@@ -4,7 +4,6 @@ import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, LogController } from 'fastify';
-import pinoPretty from 'pino-pretty';
 import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
@@ -57,9 +56,11 @@ export interface BuildOptions {
   pretty?: boolean;
 }
 
-function logDestination({ logStream, pretty }: BuildOptions) {
-  if (pretty) return { stream: pinoPretty({ destination: logStream ?? 1, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }) };
-  return logStream ? { stream: logStream } : {};
+/** pino-pretty is loaded only for a terminal: production writes JSON. */
+async function logDestination({ logStream, pretty }: BuildOptions) {
+  if (!pretty) return logStream ? { stream: logStream } : {};
+  const { default: pinoPretty } = await import('pino-pretty');
+  return { stream: pinoPretty({ destination: logStream ?? 1, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }) };
 }
 
 /**
@@ -77,7 +78,7 @@ function requestLogging({ logRequests }: Config) {
 export async function build(config: Config, options: BuildOptions = {}) {
   const app = Fastify({
     logger: options.logger
-      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...logDestination(options) }
+      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(await logDestination(options)) }
       : false,
     ...requestLogging(config),
     trustProxy: config.trustProxy,
