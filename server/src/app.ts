@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyBaseLogger, LogController } from 'fastify';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
@@ -17,10 +17,10 @@ import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import rateLimit from './plugins/rate-limit.ts';
 import securityHeaders from './plugins/security-headers.ts';
-import slowRequests from './plugins/slow-requests.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
+import { SlowRequestLog } from './slow-request-log.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,11 +67,9 @@ async function logDestination({ logStream, pretty }: BuildOptions) {
  * Without every request's own lines, requests log through the server's logger itself: a child
  * logger per request would cost more than the lines that are left.
  */
-function requestLogging({ logRequests }: Config) {
-  return {
-    logController: new LogController({ disableRequestLogging: !logRequests }),
-    ...(logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
-  };
+function requestLogging({ logRequests, slowRequestMs }: Config) {
+  if (logRequests) return {};
+  return { logController: new SlowRequestLog(slowRequestMs), childLoggerFactory: (logger: FastifyBaseLogger) => logger };
 }
 
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
@@ -105,7 +103,6 @@ export async function build(config: Config, options: BuildOptions = {}) {
   if (firstAccount) await seedDemoContent(db);
 
   await app.register(sensible);
-  if (!config.logRequests) await app.register(slowRequests, { slowRequestMs: config.slowRequestMs });
   await app.register(securityHeaders, { relayUrl: config.relayUrl });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
   await app.register(compress, {

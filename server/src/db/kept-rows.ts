@@ -23,6 +23,11 @@ export class KeptRows<K, V> {
     this.generation++;
   }
 
+  /** The kept value when it can be trusted, without waiting. */
+  peek(key: K): V | undefined {
+    return this.changes.canTrustKept() ? this.entries.get(key) : undefined;
+  }
+
   /** The kept value, else what `read` finds, kept when nothing changed meanwhile; `read` alone while changes cannot be seen. */
   async get(key: K, read: () => Promise<V | undefined>): Promise<V | undefined> {
     if (!this.changes.canTrustKept()) return read();

@@ -75,9 +75,7 @@ export default fp<AuthOptions>(
     const verifiedTokens = new VerifiedTokens(10_000);
     const accounts = new KeptRows<number, User>(app.dbChanges, 'users', 10_000);
 
-    async function verify(token: string): Promise<VerifiedToken | undefined> {
-      const known = verifiedTokens.get(token);
-      if (known) return known;
+    async function verifySignature(token: string): Promise<VerifiedToken | undefined> {
       try {
         const { payload } = await jwtVerify(token, signingKey.publicKey, {
           issuer: TOKEN_ISSUER,
@@ -95,14 +93,18 @@ export default fp<AuthOptions>(
       }
     }
 
+    async function readAccount(id: number): Promise<User | undefined> {
+      const found = await findUserById(app.db, id);
+      // Shared by the requests of this account until it changes.
+      return found && Object.freeze(found);
+    }
+
+    // What is known already is taken without waiting: most requests come from a known token of a kept account.
     async function accountOf(token: string): Promise<User | undefined> {
-      const verified = await verify(token);
+      const verified = verifiedTokens.get(token) ?? (await verifySignature(token));
       if (!verified) return undefined;
-      const user = await accounts.get(verified.accountId, async () => {
-        const found = await findUserById(app.db, verified.accountId);
-        // Shared by the requests of this account until it changes.
-        return found && Object.freeze(found);
-      });
+      const { accountId } = verified;
+      const user = accounts.peek(accountId) ?? (await accounts.get(accountId, () => readAccount(accountId)));
       // A deleted account, a changed password or a changed role leaves older tokens behind.
       return user && user.tokenVersion === verified.version ? user : undefined;
     }
