@@ -16,7 +16,7 @@ import pg from 'pg';
 export type WatchedTable = 'users' | 'promos';
 export type Change = WatchedTable | 'all';
 
-/** The channel of PostgreSQL's notifications; its triggers send the table's name. */
+/** The channel the triggers of the change-notifications migration notify, with the table's name; the migration spells it out. */
 export const changesChannel = 'alumni_changes';
 
 function tableName(node: OperationNode | undefined): string | undefined {
