@@ -104,6 +104,10 @@ export async function build(config: Config, options: BuildOptions = {}) {
 
   await app.register(sensible);
   await app.register(securityHeaders, { relayUrl: config.relayUrl });
+  // Fastify reads no body of a GET or HEAD request, so there is nothing to decompress; the hook would only cost time.
+  app.addHook('onRoute', (route) => {
+    if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) route.decompress = false;
+  });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
   await app.register(compress, {
     threshold: 1024,
