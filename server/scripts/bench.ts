@@ -1,12 +1,13 @@
 /**
- * Load figures on loopback: the API server and a bare Fastify instance each run in their own
- * process on a temporary database, autocannon drives them from this one.
+ * Load figures on loopback: the API server at its default settings and a bare Fastify instance
+ * answering the same bytes each run in their own process on a temporary database, autocannon
+ * drives them from this one.
  *   npm run bench -w server            (BENCH_SECONDS=10 per round by default)
  */
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,12 +23,16 @@ import { hashPassword } from '../src/security/passwords.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 50;
 
-/** `--bare`: this file is the bare instance, answering one constant JSON. */
-async function serveBare() {
+/** The measured routes, each with the file its answer is saved in for the bare instance. */
+const measuredPaths = { '/api/Promo': 'promos.json', '/api/User/email': 'member.json' };
+
+/** `--bare <dir>`: this file is the bare instance, answering each measured path with its file from `dir` as it is. */
+async function serveBare(dir: string) {
   const app = Fastify();
-  app.get('/hello', { schema: { response: { 200: { type: 'object', properties: { hello: { type: 'string' } } } } } }, async () => ({
-    hello: 'world',
-  }));
+  for (const [path, file] of Object.entries(measuredPaths)) {
+    const bytes = readFileSync(join(dir, file));
+    app.get(path, async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
 }
@@ -86,13 +91,9 @@ async function main() {
       DATA_DIR: dataDir,
       PORT: '0',
       ADMIN_PASSWORD: adminPassword,
-      AUTH_RATE_LIMIT: '0',
-      LOG_LEVEL: 'warn',
       WEB_ROOT: join(dataDir, 'no-web-app'),
     });
     processes.push(api.child);
-    const bare = await startProcess([fileURLToPath(import.meta.url), '--bare'], {});
-    processes.push(bare.child);
 
     const { db } = connectDatabase(undefined, dataDir, () => {});
     const now = new Date().toISOString();
@@ -166,26 +167,38 @@ async function main() {
       firstName: 'Bench',
     });
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
-    const promoCount = ((await (await fetch(`${api.url}/api/Promo`)).json()) as unknown[]).length;
+    const memberQuery = '?email=bench.member%40alumni.example.com';
+    const memberHeaders = { authorization: `Bearer ${member.accessToken}` };
+    const answerOf = async (path: string, headers: Record<string, string> = {}) =>
+      Buffer.from(await (await fetch(api.url + path, { headers })).arrayBuffer());
+    const promos = await answerOf('/api/Promo');
+    writeFileSync(join(dataDir, measuredPaths['/api/Promo']), promos);
+    writeFileSync(join(dataDir, measuredPaths['/api/User/email']), await answerOf(`/api/User/email${memberQuery}`, memberHeaders));
+    const bare = await startProcess([fileURLToPath(import.meta.url), '--bare', dataDir], {});
+    processes.push(bare.child);
 
     const loadBefore = loadavg()[0]!.toFixed(1);
-    const results = await measure([
-      { name: 'bare Fastify, constant JSON', url: `${bare.url}/hello` },
-      { name: `GET /api/Promo (${promoCount} promotions)`, url: `${api.url}/api/Promo` },
-      {
-        name: 'GET /api/User/email as a member (1,000 members)',
-        url: `${api.url}/api/User/email?email=bench.member%40alumni.example.com`,
-        headers: { authorization: `Bearer ${member.accessToken}` },
-      },
-    ]);
-    const baseline = results[0]!.requestsPerSecond;
+    // Both get the same requests, so that the difference is the API's own work.
+    const routes = [
+      { name: `GET /api/Promo (${(JSON.parse(promos.toString()) as unknown[]).length} promotions)`, path: '/api/Promo' },
+      { name: 'GET /api/User/email as a member (1,000 members)', path: `/api/User/email${memberQuery}`, headers: memberHeaders },
+    ];
+    const results = await measure(
+      routes.flatMap(({ name, path, headers }) => [
+        { name: `${name}, bare`, url: bare.url + path, headers },
+        { name, url: api.url + path, headers },
+      ]),
+    );
     console.log(
       `\n${connections} connections, median of 3 rounds of ${seconds} s, on loopback; ` +
         `${cpus().length} CPUs, load average ${loadBefore} before, ${loadavg()[0]!.toFixed(1)} after\n`,
     );
-    for (const { name, requestsPerSecond, latencyP99 } of results) {
+    console.log(`${'route'.padEnd(52)} ${'bare req/s'.padStart(10)} ${'API req/s'.padStart(10)}  ratio  API p99`);
+    for (const [i, { name }] of routes.entries()) {
+      const [bareResult, apiResult] = [results[2 * i]!, results[2 * i + 1]!];
       console.log(
-        `${name.padEnd(52)} ${Math.round(requestsPerSecond).toString().padStart(7)} req/s  p99 ${latencyP99} ms  ratio ${(requestsPerSecond / baseline).toFixed(2)}`,
+        `${name.padEnd(52)} ${Math.round(bareResult.requestsPerSecond).toString().padStart(10)} ` +
+          `${Math.round(apiResult.requestsPerSecond).toString().padStart(10)}  ${(apiResult.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}   ${apiResult.latencyP99} ms`,
       );
     }
 
@@ -211,4 +224,5 @@ async function main() {
   }
 }
 
-await (process.argv.includes('--bare') ? serveBare() : main());
+const bareIndex = process.argv.indexOf('--bare');
+await (bareIndex === -1 ? main() : serveBare(process.argv[bareIndex + 1]!));

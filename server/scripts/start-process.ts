@@ -12,10 +12,16 @@ export function startProcess(args: string[], env: Record<string, string>): Promi
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
+    let ready = false;
+    // Once ready, the output is read and dropped: a server logging at its default level must not fill this process's memory.
     child.stdout.on('data', (chunk: Buffer) => {
+      if (ready) return;
       output += chunk.toString();
       const url = /^(http:\/\/127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
-      if (url) resolve({ child, url });
+      if (url) {
+        ready = true;
+        resolve({ child, url });
+      }
     });
     child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code} before it was ready:\n${output}`)));
   });

@@ -81,30 +81,36 @@ describe('start-up on a data directory', () => {
   });
 });
 
-describe('logs', () => {
+/** A server logging into memory on its own data directory. */
+function loggingServer(env: Record<string, string>, options: { pretty?: boolean } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'alumni-logs-'));
   const lines: string[] = [];
-  const log = () => lines.join('');
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const config = readConfig({ DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), ADMIN_PASSWORD: 'logged-admin-password', ...env });
+  return {
+    lines,
+    log: () => lines.join(''),
+    start: () => build(config, { logger: true, logStream, ...options }),
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+describe('logs of every request', () => {
+  const server = loggingServer({ LOG_LEVEL: 'trace', LOG_REQUESTS: 'true' });
+  const log = server.log;
   let app: Awaited<ReturnType<typeof build>>;
 
   beforeAll(async () => {
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const config = readConfig({
-      DATA_DIR: dataDir,
-      WEB_ROOT: join(dataDir, 'none'),
-      ADMIN_PASSWORD: 'logged-admin-password',
-      LOG_LEVEL: 'trace',
-    });
-    app = await build(config, { logger: true, logStream });
+    app = await server.start();
   });
   afterAll(async () => {
     await app?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    server.remove();
   });
 
   const signIn = (password: string) =>
@@ -130,5 +136,64 @@ describe('logs', () => {
     expect(log()).toContain('/api/User/email?email=jo***@example.ca');
     expect(log()).toContain('/api/User/update?currentEmail=Jo***@Example.ca&x=1');
     expect(log()).not.toMatch(/jordan\.reyes(@|%40)/i);
+  });
+});
+
+describe('logs at the default settings', () => {
+  const quiet = loggingServer({});
+  const slow = loggingServer({ SLOW_REQUEST_MS: '0' });
+  const pretty = loggingServer({ SLOW_REQUEST_MS: '0' }, { pretty: true });
+  const servers = [quiet, slow, pretty];
+  const apps: Awaited<ReturnType<typeof build>>[] = [];
+
+  beforeAll(async () => {
+    for (const server of servers) {
+      const app = await server.start();
+      app.get('/api/broken', async () => {
+        throw new Error('a fault of ours');
+      });
+      apps.push(app);
+    }
+  });
+  afterAll(async () => {
+    for (const app of apps) await app.close();
+    for (const server of servers) server.remove();
+  });
+
+  const linesAfter = async (app: Awaited<ReturnType<typeof build>>, server: ReturnType<typeof loggingServer>, url: string) => {
+    server.lines.length = 0;
+    await app.inject({ url });
+    return server.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  };
+
+  test('have no line for a request answered quickly', async () => {
+    expect(await linesAfter(apps[0]!, quiet, '/api/Promo')).toEqual([]);
+  });
+
+  test('have one line for a failure of ours, with the request id', async () => {
+    const lines = await linesAfter(apps[0]!, quiet, '/api/broken');
+    expect(lines).toEqual([expect.objectContaining({ level: 50, msg: 'request failed', reqId: expect.stringMatching(/^req-/) })]);
+    expect(lines[0]!.err).toMatchObject({ message: 'a fault of ours' });
+  });
+
+  test('have one line for a slow request, with its id, status and masked address', async () => {
+    const lines = await linesAfter(apps[1]!, slow, '/api/User/email?email=jordan.reyes%40example.ca');
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 40,
+        msg: 'slow request',
+        reqId: expect.stringMatching(/^req-/),
+        req: expect.objectContaining({ method: 'GET', url: '/api/User/email?email=jo***@example.ca' }),
+        res: { statusCode: 401 },
+        responseTime: expect.any(Number),
+      }),
+    ]);
+  });
+
+  test('are lines for a person to read on a terminal', async () => {
+    pretty.lines.length = 0;
+    await apps[2]!.inject({ url: '/api/Promo' });
+    expect(pretty.log()).toMatch(/^\[\d\d:\d\d:\d\d\] WARN: slow request/m);
+    expect(() => JSON.parse(pretty.lines[0]!)).toThrow();
   });
 });

@@ -1,10 +1,9 @@
 import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify from 'fastify';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
@@ -21,11 +20,13 @@ import errors from './plugins/errors.ts';
 import { webAppScriptHashes } from './plugins/inline-scripts.ts';
 import mail from './plugins/mail.ts';
 import metrics from './plugins/metrics.ts';
+import rateLimit from './plugins/rate-limit.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
 import verifyRoutes from './routes/verify.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
+import { SlowRequestLog } from './slow-request-log.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,21 +58,40 @@ export interface BuildOptions {
   /** Log through Fastify's logger at the configured level; to stdout unless a stream is given. */
   logger?: boolean;
   logStream?: NodeJS.WritableStream;
+  /** Lines for a person to read instead of JSON, for a terminal. */
+  pretty?: boolean;
+}
+
+/** pino-pretty is loaded only for a terminal: production writes JSON. */
+async function logDestination({ logStream, pretty }: BuildOptions) {
+  if (!pretty) return logStream ? { stream: logStream } : {};
+  const { default: pinoPretty } = await import('pino-pretty');
+  return { stream: pinoPretty({ destination: logStream ?? 1, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }) };
+}
+
+/**
+ * Without every request's own lines, requests log through the server's logger itself: a child
+ * logger per request would cost more than the lines that are left.
+ */
+function requestLogging({ logRequests, slowRequestMs }: Config) {
+  if (logRequests) return {};
+  return { logController: new SlowRequestLog(slowRequestMs), childLoggerFactory: (logger: FastifyBaseLogger) => logger };
 }
 
 /** The whole server, migrated and ready to listen or to answer app.inject in tests. */
-export async function build(config: Config, { logger = false, logStream }: BuildOptions = {}) {
+export async function build(config: Config, options: BuildOptions = {}) {
   const app = Fastify({
-    logger: logger
-      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(logStream ? { stream: logStream } : {}) }
+    logger: options.logger
+      ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(await logDestination(options)) }
       : false,
+    ...requestLogging(config),
     trustProxy: config.trustProxy,
     ...clientTimeouts(config),
     bodyLimit: 64 * 1024,
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const { db, dialect, pool } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
+  const { db, dialect, pool, changes } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool opens a new one when needed'),
   );
 
@@ -82,7 +102,7 @@ export async function build(config: Config, { logger = false, logStream }: Build
     return parseJson(request, body as string, done);
   });
 
-  await app.register(database, { db });
+  await app.register(database, { db, changes });
   await app.register(background);
   await app.register(mail, { mailer: createMailer(config) });
   await migrateToLatest(db, dialect);
@@ -92,13 +112,17 @@ export async function build(config: Config, { logger = false, logStream }: Build
 
   await app.register(sensible);
   await app.register(securityHeaders, { relayUrl: config.relayUrl, inlineScripts: await webAppScriptHashes(config.webRoot) });
+  // Fastify reads no body of a GET or HEAD request, so there is nothing to decompress; the hook would only cost time.
+  app.addHook('onRoute', (route) => {
+    if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) route.decompress = false;
+  });
   // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
   await app.register(compress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { db, dialect });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

@@ -21,6 +21,9 @@ describe('settings', () => {
       signingKeyFile: join(repoRoot, 'data', 'signing-key.pem'),
       smtpUrl: undefined,
       mailFrom: '"Tarnwick Alumni" <alumni@tarnwickcollege.ca>',
+      logRequests: false,
+      slowRequestMs: 1000,
+      workers: 1,
     });
   });
 
@@ -38,6 +41,11 @@ describe('settings', () => {
     [{ SMTP_URL: 'smtps://alumni:secret@smtp.example.org' }, { smtpUrl: 'smtps://alumni:secret@smtp.example.org' }],
     [{ MAIL_FROM: 'alumni@tarnwick.example' }, { mailFrom: 'alumni@tarnwick.example' }],
     [{ MAIL_FROM: 'Alumni Office <office@tarnwick.example>' }, { mailFrom: 'Alumni Office <office@tarnwick.example>' }],
+    [
+      { LOG_REQUESTS: 'true', SLOW_REQUEST_MS: '250' },
+      { logRequests: true, slowRequestMs: 250 },
+    ],
+    [{ WORKERS: '4', DATABASE_URL: 'postgres://u@db.example/alumni' }, { workers: 4 }],
   ])('%o is read as %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -61,6 +69,10 @@ describe('settings', () => {
     [{ SMTP_URL: 'smtp.example.org' }, /SMTP_URL/],
     [{ MAIL_FROM: 'Tarnwick Alumni' }, /MAIL_FROM/],
     [{ MAIL_FROM: 'a@example.org, b@example.org' }, /MAIL_FROM/],
+    [{ LOG_REQUESTS: 'all' }, /LOG_REQUESTS/],
+    [{ SLOW_REQUEST_MS: '1s' }, /SLOW_REQUEST_MS/],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://u@db.example/alumni' }, /WORKERS/],
+    [{ WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -54,6 +54,12 @@ export interface Config {
   googleWallet: GoogleWalletConfig | undefined;
   /** Unset: no Apple Wallet pass. */
   appleWallet: AppleWalletConfig | undefined;
+  /** Every request's own log lines; otherwise only slow requests and failures are logged. */
+  logRequests: boolean;
+  /** Requests that take at least this long get a log line. */
+  slowRequestMs: number;
+  /** Server processes `npm start` runs on this machine; more than one only on PostgreSQL. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -239,6 +245,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const smtpUrl =
     text(env, 'SMTP_URL') === undefined ? undefined : url(env, 'SMTP_URL', 'smtps://user:secret@smtp.example.org', ['smtp:', 'smtps:']);
 
+  const workers = wholeNumber(env, 'WORKERS', 1, 1, 256);
+  if (workers > 1 && databaseUrl === undefined) {
+    throw new ConfigError('WORKERS above 1 needs DATABASE_URL: server processes share a PostgreSQL database, not the SQLite file');
+  }
+
   return Object.freeze({
     host,
     port,
@@ -260,5 +271,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : wholeNumber(env, 'METRICS_PORT', 0, 0, 65535),
     googleWallet: googleWallet(env),
     appleWallet: appleWallet(env),
+    logRequests: flag(env, 'LOG_REQUESTS'),
+    slowRequestMs: wholeNumber(env, 'SLOW_REQUEST_MS', 1000, 0, 3_600_000),
+    workers,
   });
 }

@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
 import { openIdleConnection, startSlowUpload } from './test-support/slow-clients.ts';
+import { databaseKinds, freshPostgresDatabase } from './test-support/test-server.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -73,5 +75,50 @@ describe('npm start', () => {
     const run = await runServer({ ...env, TOKEN_TTL: 'forever' }, '/');
     expect(run.exitCode).toBe(1);
     expect(run.output).toMatch(/Configuration: TOKEN_TTL/);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe.runIf(databaseKinds().includes('postgres'))('npm start with WORKERS on postgres', () => {
+  test('runs that many server processes on one port, prints the address once and closes them all on SIGTERM', async () => {
+    const database = await freshPostgresDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'alumni-workers-'));
+    try {
+      const metricsPort = await freePort();
+      const env = {
+        DATA_DIR: dataDir,
+        WEB_ROOT: join(dataDir, 'none'),
+        DATABASE_URL: database.url,
+        WORKERS: '3',
+        LOG_LEVEL: 'info',
+        METRICS_PORT: String(metricsPort),
+      };
+      let metrics = '';
+      const run = await runServer(env, '/api/Promo', async (url) => {
+        for (let i = 0; i < 6; i++) await fetch(`${url}/api/Promo`).then((response) => response.arrayBuffer());
+        metrics = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+      });
+      expect(run.answer).toHaveLength(5);
+      // One port for the metrics too, answered by the supervising process with every worker's counts summed.
+      expect(metrics).toContain('http_requests_total{method="GET",route="/api/Promo",status="200"} 7');
+      expect(run.exitCode).toBe(0);
+      expect(run.output.match(/^http:\/\/127\.0\.0\.1:\d+$/gm)).toHaveLength(1);
+      const listening = run.output
+        .split('\n')
+        .filter((line) => line.includes('Server listening'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid);
+      expect(new Set(listening).size).toBe(3);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
+    }
   });
 });

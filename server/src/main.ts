@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { build } from './app.ts';
+import { superviseWorkers } from './cluster.ts';
 import { ConfigError, readConfig } from './config.ts';
 
 // Idle keep-alive connections close at once; requests still arriving or being answered get this long.
@@ -6,7 +8,11 @@ const shutdownGraceMs = 5_000;
 
 async function main() {
   const config = readConfig();
-  const app = await build(config, { logger: true });
+  if (config.workers > 1 && cluster.isPrimary) {
+    superviseWorkers(config.workers, config.host, config.metricsPort);
+    return;
+  }
+  const app = await build(config, { logger: true, pretty: process.stdout.isTTY });
 
   let closing = false;
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -32,6 +38,8 @@ async function main() {
         'Set ADMIN_PASSWORD to choose your own.\n',
     );
   }
+  // With several workers, the supervising process prints the address once they all listen.
+  if (cluster.isWorker) return;
   const { port } = app.server.address() as { port: number };
   console.log(`http://${config.host}:${port}`);
 }

@@ -1,13 +1,19 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
 import { build } from './app.ts';
 import { databaseKinds, memberPassword, startTestServer, type TestServer } from './test-support/test-server.ts';
+
+/** Polls until `check` passes: another process sees a change within this long. */
+const withinOneSecond = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 1000, interval: 20 });
 
 describe.each(databaseKinds())('two server processes sharing one database on %s', (kind) => {
   let first: TestServer;
   let second: Awaited<ReturnType<typeof build>>;
   let adminToken: string;
-  const onSecond = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) =>
+  let counter = 0;
+  const onSecond = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: object) =>
     second.inject({ method, url: `/api${url}`, headers: { authorization: `Bearer ${token}` }, ...(payload ? { payload } : {}) });
+  const statusOnFirst = async (token: string) => (await first.call('GET', '/User', { token })).statusCode;
 
   beforeAll(async () => {
     first = await startTestServer(kind);
@@ -19,20 +25,73 @@ describe.each(databaseKinds())('two server processes sharing one database on %s'
     await first?.close();
   });
 
-  test("a promotion added through one appears at once in the other's list", async () => {
+  test("a promotion added through one appears in the other's list within one second", async () => {
     const before = (await first.call('GET', '/Promo')).json();
     const added = (await onSecond('POST', '/Promo/add', adminToken, { title: 'Shared offer' })).json();
-    const after = (await first.call('GET', '/Promo')).json();
-    expect(after).toEqual([...before, added]);
+    await withinOneSecond(async () => expect((await first.call('GET', '/Promo')).json()).toEqual([...before, added]));
   });
 
-  test('a password changed through one refuses the old token in the other', async () => {
-    const member = await first.registerMember('shared.member@example.com');
-    expect((await first.call('GET', '/User', { token: member.token })).statusCode).toBe(200);
-    const changed = await onSecond('PUT', '/User/update?currentEmail=shared.member%40example.com', member.token, {
+  test.each([
+    [
+      'a password change',
+      (email: string, token: string) => onSecond('PUT', `/User/update?currentEmail=${email}`, token, { password: `${memberPassword}-new` }),
+    ],
+    ['a deletion', (email: string) => onSecond('DELETE', `/User/delete?email=${email}`, adminToken)],
+  ])('%s through one refuses the old token in the other within one second', async (_change, change) => {
+    const member = await first.registerMember(`shared.member.${++counter}@example.com`);
+    expect(await statusOnFirst(member.token)).toBe(200);
+    expect((await change(encodeURIComponent(member.email), member.token)).statusCode).toBe(200);
+    await withinOneSecond(async () => expect(await statusOnFirst(member.token)).toBe(401));
+  });
+
+  test.runIf(kind === 'postgres')('a change made while the other had stopped listening is seen within one second', async () => {
+    const member = await first.registerMember(`shared.member.${++counter}@example.com`);
+    expect(await statusOnFirst(member.token)).toBe(200);
+    const admin = new pg.Client(inject('postgresUrl')!);
+    await admin.connect();
+    await admin.query(`select pg_terminate_backend(pid) from pg_stat_activity where application_name = 'alumni-changes'`);
+    await admin.end();
+    const changed = await onSecond('PUT', `/User/update?currentEmail=${encodeURIComponent(member.email)}`, member.token, {
       password: `${memberPassword}-new`,
     });
     expect(changed.statusCode).toBe(200);
-    expect((await first.call('GET', '/User', { token: member.token })).statusCode).toBe(401);
+    await withinOneSecond(async () => expect(await statusOnFirst(member.token)).toBe(401));
+    await withinOneSecond(async () => expect(first.app.dbChanges.canTrustKept()).toBe(true));
+  });
+
+  test('a new administrator set by another start refuses the former one within one second', async () => {
+    expect(await statusOnFirst(adminToken)).toBe(200);
+    const third = await build({ ...first.config, adminEmail: 'advancement@tarnwickcollege.ca', adminPassword: 'another-admin-password' });
+    await third.close();
+    await withinOneSecond(async () => expect(await statusOnFirst(adminToken)).toBe(401));
+  });
+});
+
+describe.runIf(databaseKinds().includes('postgres'))('the per-client limit of two server processes on postgres', () => {
+  let first: TestServer;
+  let second: Awaited<ReturnType<typeof build>>;
+
+  beforeAll(async () => {
+    first = await startTestServer('postgres', { AUTH_RATE_LIMIT: '4' });
+    second = await build(first.config);
+  });
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  const signIn = (app: typeof second, n: number, remoteAddress = '203.0.113.7') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/User/login',
+      remoteAddress,
+      payload: { username: `nobody.${n}@example.com`, password: 'wrong' },
+    });
+
+  test('counts the requests of a client to both together', async () => {
+    for (let n = 0; n < 4; n++) expect((await signIn(n % 2 === 0 ? first.app : second, n)).statusCode).toBe(401);
+    expect((await signIn(first.app, 4)).statusCode).toBe(429);
+    expect((await signIn(second, 5)).statusCode).toBe(429);
+    expect((await signIn(second, 6, '203.0.113.8')).statusCode).toBe(401);
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type DatabaseChanges, PostgresChanges, SqliteChanges } from './changes.ts';
 import type { Database } from './database.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -12,6 +13,8 @@ export interface DatabaseConnection {
   dialect: DialectName;
   /** PostgreSQL's pool, for its use figures. */
   pool?: pg.Pool;
+  /** What tells kept rows that they may have changed. */
+  changes: DatabaseChanges;
 }
 
 export const sqliteFileName = 'alumni.sqlite';
@@ -27,7 +30,7 @@ function openSqlite(dataDir: string): SQLite.Database {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return withStatementCache(file);
+  return file;
 }
 
 /**
@@ -56,15 +59,22 @@ export function connectDatabase(
   dataDir: string,
   onIdleConnectionError: (error: Error) => void,
 ): DatabaseConnection {
-  const plugins = [new CamelCasePlugin()];
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection dropped by the database (restart, fail-over) must not take the process down.
     pool.on('error', onIdleConnectionError);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres', pool };
+    const changes = new PostgresChanges(databaseUrl);
+    const plugins = [new CamelCasePlugin(), changes.plugin];
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres', changes, pool };
   }
-  const dialect = new SqliteDialect({ database: openSqlite(dataDir) });
-  return { db: new Kysely<Database>({ dialect, plugins }), dialect: 'sqlite' };
+  const file = openSqlite(dataDir);
+  const changes = new SqliteChanges(file);
+  const plugins = [new CamelCasePlugin(), changes.plugin];
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), plugins }),
+    dialect: 'sqlite',
+    changes,
+  };
 }
 
 /** Unique-index violations of both drivers, so callers can answer 409. */

@@ -69,6 +69,14 @@ export interface ChangeCountersTable {
   value: number;
 }
 
+/** PostgreSQL only: @fastify/rate-limit's counts shared by every server process. */
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  windowEndsAt: number;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -76,6 +84,7 @@ export interface Database {
   signInAttempts: SignInAttemptsTable;
   changeCounters: ChangeCountersTable;
   passwordResetTokens: PasswordResetTokensTable;
+  rateLimitHits: RateLimitHitsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

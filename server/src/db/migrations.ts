@@ -116,6 +116,44 @@ const passwordResetTokens: Migration = {
   },
 };
 
+/**
+ * PostgreSQL tells every server process in the writing transaction when an account or the promotion
+ * list changed, so that their in-memory copies go at once; SQLite's processes see any commit anyway.
+ */
+function changeNotifications(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      await sql`create function alumni_notify_change() returns trigger language plpgsql as $$
+        begin
+          perform pg_notify('alumni_changes', tg_table_name);
+          return null;
+        end $$`.execute(db);
+      await sql`create trigger users_changed after update or delete on users
+        for each statement execute function alumni_notify_change()`.execute(db);
+      await sql`create trigger promos_changed after insert or update or delete on promos
+        for each statement execute function alumni_notify_change()`.execute(db);
+    },
+  };
+}
+
+/** Requests per client and route of @fastify/rate-limit, shared by every server process; losing them in a crash is harmless. */
+function rateLimitHits(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      await db.schema
+        .createTable('rate_limit_hits')
+        .modifyFront(sql`unlogged`)
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('window_ends_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limit_hits_window_end').on('rate_limit_hits').column('window_ends_at').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -124,7 +162,9 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-23-initial-schema': initialSchema(this.dialect),
       '2026-12-23-change-counters': changeCounters,
       '2026-12-23-sign-in-attempts': signInAttempts,
+      '2026-12-24-change-notifications': changeNotifications(this.dialect),
       '2026-12-24-password-reset-tokens': passwordResetTokens,
+      '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
     };
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { User } from '../db/database.ts';
+import { KeptRows } from '../db/kept-rows.ts';
 import { findUserById } from '../repositories/users.ts';
 import type { SigningKey } from '../security/signing-keys.ts';
 
@@ -34,7 +35,8 @@ interface VerifiedToken {
 
 /**
  * Remembers tokens whose signature has been checked: the check costs more than the rest of a
- * typical request. Revocation still works, because the account is read on every request.
+ * typical request. Revocation still works, because the account's token version is checked on every
+ * request, against a copy kept only while no write can have changed it.
  */
 class VerifiedTokens {
   private readonly entries = new Map<string, VerifiedToken>();
@@ -71,10 +73,9 @@ export default fp<AuthOptions>(
     );
 
     const verifiedTokens = new VerifiedTokens(10_000);
+    const accounts = new KeptRows<number, User>(app.dbChanges, 'users', 10_000);
 
-    async function verify(token: string): Promise<VerifiedToken | undefined> {
-      const known = verifiedTokens.get(token);
-      if (known) return known;
+    async function verifySignature(token: string): Promise<VerifiedToken | undefined> {
       try {
         const { payload } = await jwtVerify(token, signingKey.publicKey, {
           issuer: TOKEN_ISSUER,
@@ -93,10 +94,18 @@ export default fp<AuthOptions>(
       }
     }
 
+    async function readAccount(id: number): Promise<User | undefined> {
+      const found = await findUserById(app.db, id);
+      // Shared by the requests of this account until it changes.
+      return found && Object.freeze(found);
+    }
+
+    // What is known already is taken without waiting: most requests come from a known token of a kept account.
     async function accountOf(token: string): Promise<User | undefined> {
-      const verified = await verify(token);
+      const verified = verifiedTokens.get(token) ?? (await verifySignature(token));
       if (!verified) return undefined;
-      const user = await findUserById(app.db, verified.accountId);
+      const { accountId } = verified;
+      const user = accounts.peek(accountId) ?? (await accounts.get(accountId, () => readAccount(accountId)));
       // A deleted account, a changed password or a changed role leaves older tokens behind.
       return user && user.tokenVersion === verified.version ? user : undefined;
     }

@@ -60,7 +60,7 @@ export default fp(
     app.setErrorHandler((error: AnswerError, request, reply) => {
       const statusCode = error.statusCode ?? 500;
       if (statusCode >= 500 && !error.expose) {
-        request.log.error({ err: error }, 'request failed');
+        app.log.error({ reqId: request.id, err: error }, 'request failed');
         return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });
       }
       // HTTP asks every 401 to name the scheme it wants; a refused token has already said why.

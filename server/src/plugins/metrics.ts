@@ -1,8 +1,9 @@
+import cluster from 'node:cluster';
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fp from 'fastify-plugin';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { AggregatorRegistry, collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,14 +59,15 @@ function createRegistry(poolUse: MetricsOptions['poolUse']) {
   return { registry, requests, durations, signInFailures };
 }
 
-function serveMetrics(registry: Registry): Server {
+/** `GET /metrics` answered with the figures `metricsText` collects, and nothing else. */
+export function serveMetrics(metricsText: () => Promise<string>): Server {
   return createServer((request, response) => {
     if (request.method !== 'GET' || request.url !== '/metrics') {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found\n');
       return;
     }
-    registry.metrics().then(
-      (text) => response.writeHead(200, { 'content-type': registry.contentType }).end(text),
+    metricsText().then(
+      (text) => response.writeHead(200, { 'content-type': Registry.PROMETHEUS_CONTENT_TYPE }).end(text),
       () => response.writeHead(500, { 'content-type': 'text/plain' }).end('Metrics failed\n'),
     );
   });
@@ -75,7 +77,12 @@ function serveMetrics(registry: Registry): Server {
 export default fp<MetricsOptions>(
   async (app, { host, port, poolUse }) => {
     const { registry, requests, durations, signInFailures } = createRegistry(poolUse);
-    const listener = serveMetrics(registry);
+    if (cluster.isWorker) {
+      // The supervising process holds the port and answers every worker's figures together.
+      AggregatorRegistry.setRegistries([registry]);
+      new AggregatorRegistry();
+    }
+    const listener = serveMetrics(() => registry.metrics());
 
     app.addHook('onResponse', async (request, reply) => {
       // The route's pattern, never the raw address: a label per member e-mail or picture would grow without end.
@@ -86,6 +93,7 @@ export default fp<MetricsOptions>(
       if (route === signInRoute && reply.statusCode === 401) signInFailures.inc();
     });
     app.addHook('onReady', async () => {
+      if (cluster.isWorker) return;
       listener.listen(port, host);
       await once(listener, 'listening');
     });
@@ -102,3 +110,15 @@ export default fp<MetricsOptions>(
   },
   { name: 'metrics' },
 );
+
+/** In a cluster's supervising process: the workers' figures summed on the metrics port, until `close` is called. */
+export function serveClusterMetrics(host: string, port: number): { close(): void } {
+  const aggregator = new AggregatorRegistry();
+  const listener = serveMetrics(() => aggregator.clusterMetrics()).listen(port, host);
+  return {
+    close() {
+      listener.close();
+      listener.closeAllConnections();
+    },
+  };
+}

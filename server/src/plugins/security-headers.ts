@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
 import helmet from 'helmet';
 
@@ -30,19 +31,28 @@ function contentSecurityPolicy(relayUrl: string, inlineScripts: string[]) {
   };
 }
 
-/**
- * Helmet's headers on every answer. The middleware is built once: @fastify/helmet rebuilds it on
- * each request, which halved the API's throughput.
- */
+/** Helmet's headers for these settings, read once from what its middleware sets: none of them depends on the request. */
+function helmetHeaders(relayUrl: string, inlineScripts: string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: () => {},
+  };
+  // X-Frame-Options for browsers that predate frame-ancestors, saying the same.
+  const middleware = helmet({ contentSecurityPolicy: contentSecurityPolicy(relayUrl, inlineScripts), xFrameOptions: { action: 'deny' } });
+  middleware({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw new Error('Helmet refused its settings', { cause: error });
+  });
+  return headers;
+}
+
+/** The same headers on every answer, set as one static set. */
 export default fp<SecurityHeadersOptions>(
   async (app, { relayUrl, inlineScripts }) => {
-    // X-Frame-Options for browsers that predate frame-ancestors, saying the same.
-    const applyHeaders = helmet({
-      contentSecurityPolicy: contentSecurityPolicy(relayUrl, inlineScripts),
-      xFrameOptions: { action: 'deny' },
-    });
-    app.addHook('onRequest', (request, reply, done) => {
-      applyHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+    const headers = helmetHeaders(relayUrl, inlineScripts);
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'security-headers' },

@@ -1,7 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { Db, Promo } from '../db/database.ts';
+import { KeptRows } from '../db/kept-rows.ts';
 import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
-import { deletePromo, findPromoById, insertPromo, listPromos, promosVersion, updatePromo } from '../repositories/promos.ts';
+import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
 import {
   bearerAuth,
   errorAnswers,
@@ -58,7 +59,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return promo;
   }
   // Every app start and every perks screen reads the list; it changes rarely.
-  let cachedList: { version: number; json: string } | undefined;
+  const answers = new KeptRows<'list', Buffer>(app.dbChanges, 'promos', 1);
 
   app.get(
     '/Promo',
@@ -66,12 +67,11 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { summary: 'Every promotion', tags: ['promotions'], security: publicAccess, response: { 200: Type.Array(promoRecord) } },
     },
     async (_request, reply) => {
-      const version = await promosVersion(app.db);
-      if (cachedList?.version !== version) {
-        cachedList = { version, json: reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string };
-      }
-      // Already serialized by this route's own schema; Fastify sends a JSON string as it is.
-      return reply.type('application/json; charset=utf-8').send(cachedList.json as never);
+      const answer = await answers.get('list', async () =>
+        Buffer.from(reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string),
+      );
+      // Already serialized by this route's own schema; Fastify sends bytes as they are.
+      return reply.type('application/json; charset=utf-8').send(answer as never);
     },
   );
 

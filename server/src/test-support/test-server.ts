@@ -21,7 +21,7 @@ export function databaseKinds(): DatabaseKind[] {
   return inject('postgresUrl') ? ['sqlite', 'postgres'] : ['sqlite'];
 }
 
-async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const adminUrl = inject('postgresUrl')!;
   const name = `alumni_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client(adminUrl);
