@@ -26,7 +26,12 @@ test.describe('the admin screens have a way out', () => {
     await page.locator('app-admin-home ion-card', { hasText: 'Verify Users' }).click();
     await page.waitForURL('**/admin-verify-users');
     await openMenuWithItsButton(page, 'app-admin-verify-users');
-    await page.locator('ion-menu').evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => menu.close());
+    // Ionic ignores a close asked for while the menu is still opening: ask until it is shut.
+    const menu = page.locator('ion-menu');
+    await expect(async () => {
+      await menu.evaluate((element: HTMLElement & { close(): Promise<boolean> }) => element.close());
+      expect(await menu.evaluate((element: HTMLElement & { isOpen(): Promise<boolean> }) => element.isOpen())).toBe(false);
+    }).toPass();
 
     await userList(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/admin-home');

@@ -20,7 +20,7 @@ test.describe('notices', () => {
     const member = await api.createMember();
     await startAsGuest(page, '/login');
     await page.getByLabel('Email').fill(member.email);
-    await page.getByLabel('Password').fill(member.password);
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/tabs/home');
     await expectNoticeAboveTabBar(page, 'Logged in successfully!');
