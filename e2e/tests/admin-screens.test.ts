@@ -26,11 +26,12 @@ test.describe('the admin screens have a way out', () => {
     await page.locator('app-admin-home ion-card', { hasText: 'Verify Users' }).click();
     await page.waitForURL('**/admin-verify-users');
     await openMenuWithItsButton(page, 'app-admin-verify-users');
-    // Ionic ignores a close asked for while the menu is still opening: ask until it is shut.
+    // Ionic ignores a close asked for while the menu is still opening: close it once it is open.
     const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((element: HTMLElement & { isOpen(): Promise<boolean> }) => element.isOpen())).toBe(true);
     await expect(async () => {
       await menu.evaluate((element: HTMLElement & { close(): Promise<boolean> }) => element.close());
-      expect(await menu.evaluate((element: HTMLElement & { isOpen(): Promise<boolean> }) => element.isOpen())).toBe(false);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 1000 });
     }).toPass();
 
     await userList(page).getByRole('button', { name: 'Back' }).click();
