@@ -57,12 +57,14 @@ function withStatementCache(file: SQLite.Database): SQLite.Database {
 export function connectDatabase(
   databaseUrl: string | undefined,
   dataDir: string,
-  onIdleConnectionError: (error: Error) => void,
+  onLostConnection: (error: Error) => void,
 ): DatabaseConnection {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    // An idle connection dropped by the database (restart, fail-over) must not take the process down.
-    pool.on('error', onIdleConnectionError);
+    // A connection dropped by the database (restart, fail-over) must not take the process down: an idle
+    // one is the pool's to report, one in use fails its query and reports here too instead of throwing.
+    pool.on('error', onLostConnection);
+    pool.on('connect', (client) => client.on('error', onLostConnection));
     const changes = new PostgresChanges(databaseUrl);
     const plugins = [new CamelCasePlugin(), changes.plugin];
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres', changes, pool };
