@@ -11,8 +11,7 @@ import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { connectDatabase } from '../src/db/connect.ts';
-import { hashPassword } from '../src/security/passwords.ts';
+import { addMembers } from './seed-members.ts';
 import { startProcess } from './start-process.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -54,26 +53,6 @@ function writeWebApp(root: string) {
     join(root, 'index.html'),
     `<!doctype html>\n<html><head><title>Tarnwick Alumni</title>\n${filler}\n</head><body></body></html>\n`,
   );
-}
-
-async function addMembers(dataDir: string) {
-  const { db } = connectDatabase(undefined, dataDir, () => {});
-  const passwordHash = await hashPassword(memberPassword);
-  const now = new Date().toISOString();
-  await db
-    .insertInto('users')
-    .values(
-      Array.from({ length: burstSize }, (_, n) => ({
-        email: `member${n}@alumni.example.com`,
-        emailNormalized: `member${n}@alumni.example.com`,
-        passwordHash,
-        role: 'member' as const,
-        createdAt: now,
-        updatedAt: now,
-      })),
-    )
-    .execute();
-  await db.destroy();
 }
 
 const paths = ['/', '/api/Promo'] as const;
@@ -140,7 +119,12 @@ async function main() {
       LOG_LEVEL: 'warn',
     });
     server = started.child;
-    await addMembers(dataDir);
+    await addMembers(
+      undefined,
+      dataDir,
+      Array.from({ length: burstSize }, (_, n) => `member${n}@alumni.example.com`),
+      memberPassword,
+    );
 
     await probe(started.url, 10);
     const idle = await probe(started.url, idleTicks);

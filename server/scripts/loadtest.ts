@@ -11,9 +11,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
-import { connectDatabase } from '../src/db/connect.ts';
-import { hashPassword } from '../src/security/passwords.ts';
 import { startPostgresCluster } from '../src/test-support/postgres-cluster.ts';
+import { addMembers } from './seed-members.ts';
 import { startProcess } from './start-process.ts';
 
 const seconds = Number(process.env.LOADTEST_SECONDS ?? 60);
@@ -37,18 +36,9 @@ interface Row {
   errors: string;
 }
 
-async function addMembers(databaseUrl: string | undefined, dataDir: string, prefix: string): Promise<string[]> {
-  const { db } = connectDatabase(databaseUrl, dataDir, () => {});
-  const passwordHash = await hashPassword(memberPassword);
-  const now = new Date().toISOString();
+async function addNamedMembers(databaseUrl: string | undefined, dataDir: string, prefix: string): Promise<string[]> {
   const emails = Array.from({ length: membersPerServer }, (_, n) => `${prefix}.member${n}@alumni.example.com`);
-  await db
-    .insertInto('users')
-    .values(
-      emails.map((email) => ({ email, emailNormalized: email, passwordHash, role: 'member' as const, createdAt: now, updatedAt: now })),
-    )
-    .execute();
-  await db.destroy();
+  await addMembers(databaseUrl, dataDir, emails, memberPassword);
   return emails;
 }
 
@@ -165,7 +155,7 @@ async function onSqlite(): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'alumni-loadtest-'));
   const server = await startServer({ DATA_DIR: dataDir });
   try {
-    const emails = await addMembers(undefined, dataDir, 'sqlite');
+    const emails = await addNamedMembers(undefined, dataDir, 'sqlite');
     return await drive('SQLite, one server', [{ url: server.url, emails, members: await signInAll(server.url, emails) }]);
   } finally {
     server.child.kill();
@@ -187,7 +177,7 @@ async function onTwoPostgresServers(): Promise<Row[]> {
     for (const dataDir of dataDirs) servers.push(await startServer({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
     const targets = await Promise.all(
       servers.map(async ({ url }, n) => {
-        const emails = await addMembers(databaseUrl, dataDirs[n]!, `pg${n}`);
+        const emails = await addNamedMembers(databaseUrl, dataDirs[n]!, `pg${n}`);
         return { url, emails, members: await signInAll(url, emails) };
       }),
     );

@@ -64,11 +64,6 @@ export interface PasswordResetTokensTable {
   usedAt: string | null;
 }
 
-export interface ChangeCountersTable {
-  name: 'promos';
-  value: number;
-}
-
 /** PostgreSQL only: @fastify/rate-limit's counts shared by every server process. */
 export interface RateLimitHitsTable {
   key: string;
@@ -82,7 +77,6 @@ export interface Database {
   promos: PromosTable;
   pictures: PicturesTable;
   signInAttempts: SignInAttemptsTable;
-  changeCounters: ChangeCountersTable;
   passwordResetTokens: PasswordResetTokensTable;
   rateLimitHits: RateLimitHitsTable;
 }
