@@ -4,7 +4,11 @@
  * Mobile preset with simulated throttling, RUNS runs a screen (3 unless set), each in a fresh
  * headless Chromium (`CHROME_PATH`, Debian's chromium unless set) so every run starts cold.
  * Builds the app, starts its own server with a few promotions and one approved member; stops by itself.
+ * `SCREENS` (names, comma-separated) measures only those; `REPORTS` (a folder) keeps each run's full
+ * report there as JSON, to see what a figure is made of.
  */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -14,6 +18,8 @@ import { profilePhoto } from '../tests/fake-camera.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
+const REPORTS = process.env.REPORTS;
+const SCREENS = process.env.SCREENS?.split(',').map((name) => name.trim());
 const PROMOTIONS = 6;
 
 type StoredKeys = Record<string, string>;
@@ -112,7 +118,7 @@ async function seedStorage(port: number, serverUrl: string, keys: StoredKeys): P
   }
 }
 
-async function measure(url: string, serverUrl: string, keys: StoredKeys): Promise<Figures> {
+async function measure(url: string, serverUrl: string, keys: StoredKeys, reportName: string): Promise<Figures> {
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -127,6 +133,7 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys): Promis
       logLevel: 'error',
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (REPORTS) await writeFile(join(REPORTS, `${reportName}.json`), JSON.stringify(result.lhr));
     const { audits, categories, runtimeError } = result.lhr;
     if (runtimeError) console.log(`  Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
@@ -160,10 +167,12 @@ await withBenchStack(async (stack) => {
     'tutorial done': { isInit: 'true' },
     'returning member': await returningMemberKeys(stack, adminToken),
   };
+  if (REPORTS) await mkdir(REPORTS, { recursive: true });
   console.log(`Lighthouse ${RUNS}× a screen, mobile, simulated throttling`);
-  for (const screen of screens) {
+  for (const screen of screens.filter(({ name }) => !SCREENS || SCREENS.includes(name))) {
     for (let run = 1; run <= RUNS; run++) {
-      printRun(screen, run, await measure(`${stack.serverUrl}${screen.path}`, stack.serverUrl, keysFor[screen.storage]));
+      const reportName = `${screen.name.replace(/\W+/g, '-')}-${run}`;
+      printRun(screen, run, await measure(`${stack.serverUrl}${screen.path}`, stack.serverUrl, keysFor[screen.storage], reportName));
     }
   }
 });
