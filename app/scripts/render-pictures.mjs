@@ -28,6 +28,8 @@ const outputs = [
   { source: 'app-icon.svg', out: 'src/assets/icon/icon-512.png', width: 512 },
   { source: 'app-icon-maskable.svg', out: 'src/assets/icon/icon-maskable-512.png', width: 512 },
   { source: 'logo.svg', out: 'src/assets/images/logo.jpg', width: 800 },
+  // Login shows the logo at most 180 px wide: twice that covers sharp screens.
+  { source: 'logo.svg', out: 'src/assets/images/logo-360.jpg', width: 360 },
   { source: 'profile.svg', out: 'src/assets/images/profile.png', width: 400 },
   // Home's first picture, with narrower copies for its srcset.
   ...[1080, 720, 480].map((width) => ({

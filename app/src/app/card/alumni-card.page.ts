@@ -27,6 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRecord } from '../core/api-records';
 import { MemberListLoader } from '../core/member-list-loader';
 import { FallbackSrc } from '../core/fallback-src';
+import { removeFirstLookOnceDrawn } from '../core/first-look';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
 import { ToastService } from '../core/toast.service';
@@ -99,6 +100,7 @@ export class AlumniCardPage {
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
 
   constructor() {
+    removeFirstLookOnceDrawn('.card-shell', { picture: '.graduates', contentShown: () => !this.isLoading() });
     inject(DestroyRef).onDestroy(() => this.fitter.disconnect());
     // Drawn from the device's copy before the first frame, and confirmed with the server after it.
     const copy = this.copies.read(this.session.getUserId());

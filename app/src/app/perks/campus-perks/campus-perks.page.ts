@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { campusPerks } from '../campus-perks.content';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
@@ -47,5 +48,6 @@ export class CampusPerksPage {
 
   constructor() {
     void this.promos.getPromosList();
+    removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
   }
 }

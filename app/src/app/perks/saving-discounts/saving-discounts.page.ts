@@ -11,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { menuButton } from '../../core/menu-button';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
@@ -63,6 +64,7 @@ export class SavingDiscountsPage {
 
   constructor() {
     void this.promos.getPromosList();
+    removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => !this.promos.isLoading() });
     // Idle comes after the frame that shows the top of the screen.
     effect(() => {
       if (!this.promos.isLoading() && !this.restDrawn()) whenIdle(() => this.restDrawn.set(true));

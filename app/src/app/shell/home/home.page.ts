@@ -9,11 +9,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { launchOrNavigate } from '../../core/launcher';
 import { RichTextView } from '../../core/rich-text-view';
 import { SocialButtons } from '../../core/social-buttons';
 import { homeContent } from '../home.content';
-import { removeAppShellOnceDrawn } from './app-shell';
 
 @Component({
   selector: 'app-home',
@@ -27,7 +27,7 @@ export class HomePage {
   protected readonly content = homeContent;
 
   constructor() {
-    removeAppShellOnceDrawn();
+    removeFirstLookOnceDrawn('.home-shell');
   }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */

@@ -27,9 +27,9 @@ import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { RichTextView } from '../../core/rich-text-view';
 import { StorageService } from '../../core/storage.service';
-import { removeTutorialShellOnceDrawn } from './tutorial-shell';
 import { slideList, type Slide } from './slide-list';
 
 @Component({
@@ -80,7 +80,7 @@ export class InstructionPage {
       .subscribe(() => {
         if (this.storage.get('isInit') === 'true') this.isInit.set(true);
       });
-    removeTutorialShellOnceDrawn();
+    removeFirstLookOnceDrawn('.tutorial-shell', { parts: 'ion-header, ion-content, ion-card', picture: 'img' });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const drawing = setTimeout(() => this.drawRemainingSlides());

@@ -1,0 +1,62 @@
+import { DestroyRef, ElementRef, afterRenderEffect, inject } from '@angular/core';
+
+type IonicElement = Element & { componentOnReady?(): Promise<unknown> };
+
+interface FirstLookOptions {
+  /** The page's elements that must have drawn themselves first (Ionic's draw a moment after Angular puts them in). */
+  parts?: string;
+  /** The picture the look shows, decoded before the look goes so that it never blinks. */
+  picture?: string;
+  /** False while the screen shows placeholders: the look stays over them until the content is in. */
+  contentShown?: () => boolean;
+}
+
+/**
+ * index.html paints a first look of some screens (chosen by its start script) before the app's code
+ * has loaded; the screen calls this from its constructor to remove the look once it has drawn itself.
+ * A menu button waits for the side menu, which loads after the first screen: until it shows, the
+ * look's header stands in for the screen's.
+ */
+export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions = {}): void {
+  const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const shell = document.querySelector(look);
+  if (shell === null) return;
+  const remove = () => shell.remove();
+  inject(DestroyRef).onDestroy(remove);
+  // Another screen must not sit under this one's look.
+  page.addEventListener('ionViewWillLeave', remove, { once: true });
+  let started = false;
+  afterRenderEffect(() => {
+    if (started || !(options.contentShown?.() ?? true)) return;
+    started = true;
+    void whenDrawn(page, options).then(() => removeOnceMenuButtonShows(shell, page));
+  });
+}
+
+async function whenDrawn(page: HTMLElement, { parts = 'ion-header, ion-content', picture }: FirstLookOptions): Promise<void> {
+  const drawn: IonicElement[] = [...page.querySelectorAll(parts)];
+  const tabBar = page.closest('ion-tabs')?.querySelector('ion-tab-bar');
+  if (tabBar) drawn.push(tabBar);
+  const image = picture ? page.querySelector<HTMLImageElement>(picture) : null;
+  await Promise.all([
+    ...drawn.flatMap((element) => (element.componentOnReady ? [element.componentOnReady()] : [])),
+    // A picture that fails to load shows as nothing either way.
+    image?.decode().catch(() => undefined),
+  ]);
+}
+
+function removeOnceMenuButtonShows(shell: Element, page: HTMLElement): void {
+  const menuButton = page.querySelector('ion-menu-button');
+  const menuButtonHidden = () => menuButton?.classList.contains('menu-button-hidden') ?? false;
+  if (!menuButtonHidden()) {
+    shell.remove();
+    return;
+  }
+  shell.classList.add('app-shell-header-only');
+  const shown = new MutationObserver(() => {
+    if (menuButtonHidden()) return;
+    shown.disconnect();
+    shell.remove();
+  });
+  shown.observe(menuButton!, { attributeFilter: ['class'] });
+}
