@@ -99,8 +99,12 @@ export class AlumniCardPage {
   protected readonly isVerified = isVerified;
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
 
+  protected readonly underFirstLook = removeFirstLookOnceDrawn('.card-shell', {
+    picture: '.graduates',
+    contentShown: () => !this.isLoading(),
+  });
+
   constructor() {
-    removeFirstLookOnceDrawn('.card-shell', { picture: '.graduates', contentShown: () => !this.isLoading() });
     inject(DestroyRef).onDestroy(() => this.fitter.disconnect());
     // Drawn from the device's copy before the first frame, and confirmed with the server after it.
     const copy = this.copies.read(this.session.getUserId());

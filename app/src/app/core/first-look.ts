@@ -15,12 +15,13 @@ interface FirstLookOptions {
  * index.html paints a first look of some screens (chosen by its start script) before the app's code
  * has loaded; the screen calls this from its constructor to remove the look once it has drawn itself.
  * A menu button waits for the side menu, which loads after the first screen: until it shows, the
- * look's header stands in for the screen's.
+ * look's header stands in for the screen's. Answers whether the look stands over the screen, which
+ * then need not draw placeholders nobody would see.
  */
-export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions = {}): void {
+export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions = {}): boolean {
   const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const shell = document.querySelector(look);
-  if (shell === null) return;
+  if (shell === null) return false;
   const remove = () => shell.remove();
   inject(DestroyRef).onDestroy(remove);
   // Another screen must not sit under this one's look.
@@ -31,6 +32,7 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
     started = true;
     void whenDrawn(page, options).then(() => removeOnceMenuButtonShows(shell, page));
   });
+  return getComputedStyle(shell).display !== 'none';
 }
 
 async function whenDrawn(page: HTMLElement, { parts = 'ion-header, ion-content', picture }: FirstLookOptions): Promise<void> {

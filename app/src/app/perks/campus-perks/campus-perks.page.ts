@@ -46,8 +46,9 @@ export class CampusPerksPage {
   protected readonly introBlocks = [paragraph(...campusPerks.intro)];
   protected readonly opened = new OpenedEntries();
 
+  protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
+
   constructor() {
     void this.promos.getPromosList();
-    removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
   }
 }
