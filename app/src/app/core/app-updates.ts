@@ -9,24 +9,55 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { filter } from 'rxjs';
+import { Observable, filter, first, forkJoin, fromEvent, of, race, switchMap, timer } from 'rxjs';
 
 export const NEW_VERSION_NOTICE = 'A new version is ready';
 
 /**
  * The web build's service worker, which keeps the app for use offline and takes a new version on
- * the next start. Phones load the app from their own files and need none. It registers once the
- * first screen is up, so it never competes with the start.
+ * the next start. Phones load the app from their own files and need none.
  */
 export function provideAppUpdates(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && Capacitor.getPlatform() === 'web',
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: whenFirstScreenIsUp,
     }),
     provideAppInitializer(() => inject(AppUpdates).announceNewVersions()),
   ]);
+}
+
+/** Some browsers wait long for an idle moment: this long at the most. */
+const IDLE_WAIT_MS = 2000;
+/** A start that never ends its first navigation still gets the worker. */
+const REGISTRATION_DEADLINE_MS = 30_000;
+
+/**
+ * The worker fetches every file of the app as it installs. Registered during the start, it took
+ * the connections the first screen's own files were waiting for (seconds on a first visit), so it
+ * waits until that screen is in, the page has loaded and the browser is idle.
+ */
+function whenFirstScreenIsUp(): Observable<unknown> {
+  const firstScreen = inject(Router).events.pipe(first((event) => event instanceof NavigationEnd));
+  const pageLoaded = document.readyState === 'complete' ? of(null) : fromEvent(window, 'load').pipe(first());
+  return race(forkJoin([firstScreen, pageLoaded]).pipe(switchMap(browserIdle)), timer(REGISTRATION_DEADLINE_MS));
+}
+
+function browserIdle(): Observable<void> {
+  return new Observable((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(done, IDLE_WAIT_MS / 4);
+    return () => clearTimeout(handle);
+  });
 }
 
 @Injectable({ providedIn: 'root' })

@@ -39,7 +39,8 @@ export class AppRoot {
   protected readonly offlineNotice = OFFLINE_NOTICE;
 
   constructor() {
-    this.showFirstScreen();
+    // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
+    setTimeout(() => this.showFirstScreen());
     void this.initializeApp();
   }
 

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { launchOrNavigate } from '../../core/launcher';
+import { drawnInLaterTask } from '../../core/later-task';
 import { RichTextView } from '../../core/rich-text-view';
 import { SocialButtons } from '../../core/social-buttons';
 import { homeContent } from '../home.content';
@@ -25,9 +26,10 @@ import { homeContent } from '../home.content';
 export class HomePage {
   protected readonly config = inject(APP_CONFIG);
   protected readonly content = homeContent;
+  protected readonly restDrawn = drawnInLaterTask();
 
   constructor() {
-    removeFirstLookOnceDrawn('.home-shell');
+    removeFirstLookOnceDrawn('.home-shell', { contentShown: this.restDrawn });
   }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */
