@@ -118,7 +118,18 @@ async function seedStorage(port: number, serverUrl: string, keys: StoredKeys): P
   }
 }
 
-async function measure(url: string, serverUrl: string, keys: StoredKeys, reportName: string): Promise<Figures> {
+/** Lighthouse now and then loses a run's trace (NO_NAVSTART): such a run is measured again. */
+const ATTEMPTS = 3;
+
+async function measureAgainOnFailure(url: string, serverUrl: string, keys: StoredKeys, reportName: string): Promise<Figures | null> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const figures = await measure(url, serverUrl, keys, reportName);
+    if (figures) return figures;
+  }
+  return null;
+}
+
+async function measure(url: string, serverUrl: string, keys: StoredKeys, reportName: string): Promise<Figures | null> {
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -135,7 +146,10 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys, reportN
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (REPORTS) await writeFile(join(REPORTS, `${reportName}.json`), JSON.stringify(result.lhr));
     const { audits, categories, runtimeError } = result.lhr;
-    if (runtimeError) console.log(`  Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
+    if (runtimeError) {
+      console.log(`  Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
+      return null;
+    }
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     return {
       score: Math.round((categories['performance']?.score ?? 0) * 100),
@@ -172,7 +186,9 @@ await withBenchStack(async (stack) => {
   for (const screen of screens.filter(({ name }) => !SCREENS || SCREENS.includes(name))) {
     for (let run = 1; run <= RUNS; run++) {
       const reportName = `${screen.name.replace(/\W+/g, '-')}-${run}`;
-      printRun(screen, run, await measure(`${stack.serverUrl}${screen.path}`, stack.serverUrl, keysFor[screen.storage], reportName));
+      const figures = await measureAgainOnFailure(`${stack.serverUrl}${screen.path}`, stack.serverUrl, keysFor[screen.storage], reportName);
+      if (figures) printRun(screen, run, figures);
+      else console.log(`${screen.name.padEnd(18)} run ${run}  not measured in ${ATTEMPTS} attempts`);
     }
   }
 });

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { launchOrNavigate } from '../../core/launcher';
-import { drawnInLaterTask } from '../../core/later-task';
 import { RichTextView } from '../../core/rich-text-view';
 import { SocialButtons } from '../../core/social-buttons';
 import { homeContent } from '../home.content';
@@ -26,10 +25,9 @@ import { homeContent } from '../home.content';
 export class HomePage {
   protected readonly config = inject(APP_CONFIG);
   protected readonly content = homeContent;
-  protected readonly restDrawn = drawnInLaterTask();
 
   constructor() {
-    removeFirstLookOnceDrawn('.home-shell', { contentShown: this.restDrawn });
+    removeFirstLookOnceDrawn('.home-shell');
   }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */
