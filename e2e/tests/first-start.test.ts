@@ -76,6 +76,8 @@ test.describe("the tutorial's first look in index.html", () => {
   for (const [isInit, path, fetched] of [
     [undefined, '/', ['Slide1-720.webp']],
     ['true', '/tabs/home', ['alumni-graduates']],
+    ['true', '/login', ['logo']],
+    ['true', '/saving-discounts', []],
     ['true', '/about', []],
   ] as const) {
     test(`at ${path} with isInit ${JSON.stringify(isInit) ?? 'absent'} index.html fetches ${fetched.join(', ') || 'no picture'}`, async ({
@@ -89,7 +91,7 @@ test.describe("the tutorial's first look in index.html", () => {
       await open(page, isInit, path);
       await page.waitForLoadState('load');
       // Once each: the shown look's picture uses what the start script preloaded.
-      const looks = ['Slide1-720.webp', 'alumni-graduates'];
+      const looks = ['Slide1-720.webp', 'alumni-graduates', 'logo'];
       expect(looks.flatMap((look) => pictures.filter((picture) => picture.includes(look)).map(() => look))).toEqual(fetched);
     });
   }

@@ -74,6 +74,33 @@ test.describe('the web app with its service worker', () => {
     await expect(offlineBar(page)).toBeVisible();
   });
 
+  test('the worker fetches the app only once the first screen is drawn, never while that screen waits for its own files', async ({
+    page,
+    context,
+  }) => {
+    // Slow files for the first screen: a worker registered during the start would fetch while they are on the way.
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    let workerFetchedAt = 0;
+    context.on('request', (request) => {
+      if (request.serviceWorker() !== null) workerFetchedAt ||= Date.now();
+    });
+    await page.addInitScript(() => {
+      const watch = () => {
+        if (document.querySelector('app-home ion-title.hydrated')) (window as { homeDrawnAt?: number }).homeDrawnAt = Date.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await startAsGuest(page, '/tabs/home');
+    await expect(page.locator('app-home ion-title')).toHaveText('Home');
+    await expect.poll(() => workerFetchedAt, { timeout: 30_000 }).toBeGreaterThan(0);
+    const homeDrawnAt = await page.evaluate(() => (window as { homeDrawnAt?: number }).homeDrawnAt ?? Number.NaN);
+    expect(workerFetchedAt).toBeGreaterThan(homeDrawnAt);
+  });
+
   test('keeps a picture once shown, and never an API answer', async ({ page, context, api }) => {
     const member = await api.createMember({ profileImage: `data:image/jpeg;base64,${profilePhoto.toString('base64')}` });
     const picture = String(member['profileImage']);

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Member } from '../fixtures.ts';
+
+const appCode = /\/main-[^/]+\.js$/;
+
+interface Look {
+  name: string;
+  /** The look's element in index.html. */
+  look: string;
+  path: string;
+  signedIn?: boolean;
+  /** Each pair: an element of the look and the screen's element that it stands for, in the same place. */
+  sameBoxes: [look: string, screen: string][];
+}
+
+const looks: Look[] = [
+  {
+    name: 'Home',
+    look: '.home-shell',
+    path: '/tabs/home',
+    sameBoxes: [['.home-shell-picture', 'app-home .graduates']],
+  },
+  {
+    name: 'login',
+    look: '.login-shell',
+    path: '/login',
+    sameBoxes: [
+      ['.login-shell .app-shell-header', 'app-login ion-toolbar'],
+      ['.login-shell-logo', 'app-login .logo'],
+    ],
+  },
+  {
+    name: 'the alumni card',
+    look: '.card-shell',
+    path: '/alumni-card',
+    signedIn: true,
+    sameBoxes: [['.card-shell-picture', 'app-alumni-card .graduates']],
+  },
+  {
+    name: 'savings',
+    look: '.savings-shell',
+    path: '/saving-discounts',
+    sameBoxes: [
+      ['.savings-shell .app-shell-icon', 'app-saving-discounts ion-menu-button ion-icon'],
+      ['.savings-shell .perks-shell-heading', 'app-saving-discounts .section-heading'],
+      ['.savings-shell .perks-shell-intro', 'app-saving-discounts .intro p'],
+    ],
+  },
+  {
+    name: 'campus perks',
+    look: '.perks-shell',
+    path: '/campus-perks',
+    sameBoxes: [['.perks-shell-lead', 'app-campus-perks .intro']],
+  },
+];
+
+/** Opens `path` on a device with isInit stored (and the member signed in, when given). */
+async function open(page: Page, path: string, member?: Member, isInit: string | null = 'true') {
+  const keys: Record<string, string> = {
+    ...(isInit === null ? {} : { isInit }),
+    ...(member ? { userCreds: JSON.stringify({ email: member.email }), accessToken: member.accessToken, uid: member.id } : {}),
+  };
+  await page.addInitScript((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, keys);
+  await page.goto(path);
+}
+
+const box = async (page: Page, selector: string) => {
+  const found = await page.locator(selector).first().boundingBox();
+  expect(found, selector).not.toBeNull();
+  return found!;
+};
+
+test.describe("index.html's first looks", () => {
+  for (const { name, look, path, signedIn, sameBoxes } of looks) {
+    test(`${name}: painted before the app's code runs, in the places of the screen's own parts, and gone once it is drawn`, async ({
+      page,
+      api,
+    }) => {
+      const member = signedIn ? await api.createMember({ verified: true }) : undefined;
+      await page.route(appCode, (route) => route.abort());
+      await open(page, path, member);
+      await expect(page.locator(look)).toBeVisible();
+      const lookBoxes = await Promise.all(sameBoxes.map(([part]) => box(page, part)));
+
+      await page.unroute(appCode);
+      await page.reload();
+      await expect(page.locator(look)).toHaveCount(0);
+      for (const [index, [part, screenPart]] of sameBoxes.entries()) {
+        const drawn = await box(page, screenPart);
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(drawn[side] - lookBoxes[index]![side]), `${part} ${side} against ${screenPart}`).toBeLessThanOrEqual(1);
+        }
+      }
+    });
+  }
+
+  for (const [isInit, path, shown] of [
+    ['true', '/', '.home-shell'],
+    [null, '/login', '.tutorial-shell'],
+    ['false', '/tabs/home', '.tutorial-shell'],
+    ['true', '/tabs/store', null],
+    ['true', '/about', null],
+    ['true', '/alumni-card', null],
+  ] as const) {
+    test(`at ${path} with isInit ${isInit ?? 'absent'}${path === '/alumni-card' ? ' and nobody signed in' : ''}: ${shown ?? 'no look'}`, async ({
+      page,
+    }) => {
+      await page.route(appCode, (route) => route.abort());
+      await open(page, path, undefined, isInit);
+      const visible = await page
+        .locator('.app-shell')
+        .evaluateAll((all) => all.filter((element) => getComputedStyle(element).display !== 'none').map((element) => element.classList[1]));
+      expect(visible).toEqual(shown === null ? [] : [shown.slice(1)]);
+    });
+  }
+
+  test('beside the split pane on a wide window the screens other than Home and the tutorial open without a look', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.route(appCode, (route) => route.abort());
+    await open(page, '/login');
+    await expect(page.locator('.login-shell')).toBeHidden();
+  });
+
+  test('is gone once Home is reached from another tab', async ({ page }) => {
+    await open(page, '/tabs/store');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator('app-home ion-title', { hasText: 'Home' })).toBeVisible();
+    await expect(page.locator('.home-shell')).toHaveCount(0);
+  });
+
+  test('a look whose screen is left before its content came does not stay over the next screen', async ({ page }) => {
+    // The promotions never answer, so the perks screen keeps its look until it is left.
+    await page.route(/\/api\/Promo$/, () => undefined);
+    await open(page, '/campus-perks');
+    await expect(page.locator('.perks-shell')).toBeVisible();
+    await page.locator('app-campus-perks ion-back-button').click();
+    await expect(page.locator('app-home ion-title', { hasText: 'Home' })).toBeVisible();
+    await expect(page.locator('.perks-shell')).toHaveCount(0);
+  });
+});
