@@ -96,21 +96,29 @@ test.describe('alumni card', () => {
     await expect(page.locator('app-alumni-card ion-card')).toHaveCount(0);
   });
 
-  test('while the server has not answered the placeholders stay; when no answer comes, the card says why', async ({
-    page,
-    api,
-    startSignedIn,
-  }) => {
-    const member = await api.createMember();
-    const requests = await holdRequests(page, '**/api/User');
-    await startSignedIn(page, member, '/alumni-card');
-    const request = await requests.next();
-    await expect(page.locator('ion-skeleton-text')).toHaveCount(4);
-    await expect(page.locator('ion-skeleton-text').first()).toBeVisible();
-    await expect(page.getByText(FOOTER)).toHaveCount(0);
+  // Opened by its address on a phone, index.html's first look of the card stands in for the placeholders.
+  for (const { window, waiting, skeletons } of [
+    { window: { width: 390, height: 844 }, waiting: 'the first look stays', skeletons: 0 },
+    { window: { width: 1280, height: 800 }, waiting: 'the placeholders stay', skeletons: 4 },
+  ]) {
+    test(`on a ${window.width} px window, while the server has not answered ${waiting}; when no answer comes, the card says why`, async ({
+      page,
+      api,
+      startSignedIn,
+    }) => {
+      await page.setViewportSize(window);
+      const member = await api.createMember();
+      const requests = await holdRequests(page, '**/api/User');
+      await startSignedIn(page, member, '/alumni-card');
+      const request = await requests.next();
+      await expect(page.locator('app-alumni-card ion-skeleton-text')).toHaveCount(skeletons);
+      await expect(skeletons ? page.locator('ion-skeleton-text').first() : page.locator('.card-shell')).toBeVisible();
+      await expect(page.getByText(FOOTER)).toHaveCount(0);
 
-    await request.abort('connectionrefused');
-    await expect(page.getByText('Your card needs a connection the first time it is opened')).toBeVisible();
-    await expect(page.locator('ion-skeleton-text')).toHaveCount(0);
-  });
+      await request.abort('connectionrefused');
+      await expect(page.getByText('Your card needs a connection the first time it is opened')).toBeVisible();
+      await expect(page.locator('ion-skeleton-text')).toHaveCount(0);
+      await expect(page.locator('.card-shell')).toHaveCount(0);
+    });
+  }
 });

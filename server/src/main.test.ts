@@ -106,7 +106,7 @@ describe.runIf(databaseKinds().includes('postgres'))('npm start with WORKERS on 
         for (let i = 0; i < 6; i++) await fetch(`${url}/api/Promo`).then((response) => response.arrayBuffer());
         metrics = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
       });
-      expect(run.answer).toHaveLength(5);
+      expect(run.answer, run.output).toHaveLength(5);
       // One port for the metrics too, answered by the supervising process with every worker's counts summed.
       expect(metrics).toContain('http_requests_total{method="GET",route="/api/Promo",status="200"} 7');
       expect(run.exitCode).toBe(0);
