@@ -101,7 +101,7 @@ test.describe('alumni card', () => {
     { window: { width: 390, height: 844 }, waiting: 'the first look stays', skeletons: 0 },
     { window: { width: 1280, height: 800 }, waiting: 'the placeholders stay', skeletons: 4 },
   ]) {
-    test(`on a ${window.width} px window, while the server has not answered ${waiting}; when no answer comes, the card says why`, async ({
+    test(`on a ${window.width} px window, while the server has not answered ${waiting}; when no answer comes, the card says why, and placeholders show while it tries again`, async ({
       page,
       api,
       startSignedIn,
@@ -119,6 +119,13 @@ test.describe('alumni card', () => {
       await expect(page.getByText('Your card needs a connection the first time it is opened')).toBeVisible();
       await expect(page.locator('ion-skeleton-text')).toHaveCount(0);
       await expect(page.locator('.card-shell')).toHaveCount(0);
+
+      // The look is gone for good: a second wait shows the placeholders.
+      await page.getByRole('button', { name: 'Retry' }).click();
+      const retried = await requests.next();
+      await expect(page.locator('app-alumni-card ion-skeleton-text')).toHaveCount(4);
+      await retried.continue();
+      await expect(page.locator('app-alumni-card ion-skeleton-text')).toHaveCount(0);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, afterRenderEffect, inject } from '@angular/core';
+import { DestroyRef, ElementRef, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
 
 type IonicElement = Element & { componentOnReady?(): Promise<unknown> };
 
@@ -15,14 +15,18 @@ interface FirstLookOptions {
  * index.html paints a first look of some screens (chosen by its start script) before the app's code
  * has loaded; the screen calls this from its constructor to remove the look once it has drawn itself.
  * A menu button waits for the side menu, which loads after the first screen: until it shows, the
- * look's header stands in for the screen's. Answers whether the look stands over the screen, which
- * then need not draw placeholders nobody would see.
+ * look's header stands in for the screen's. Answers whether the look still stands over the screen,
+ * which meanwhile need not draw placeholders nobody would see.
  */
-export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions = {}): boolean {
+export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions = {}): Signal<boolean> {
   const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const shell = document.querySelector(look);
-  if (shell === null) return false;
-  const remove = () => shell.remove();
+  if (shell === null) return signal(false);
+  const covering = signal(getComputedStyle(shell).display !== 'none');
+  const remove = () => {
+    shell.remove();
+    covering.set(false);
+  };
   inject(DestroyRef).onDestroy(remove);
   // Another screen must not sit under this one's look.
   page.addEventListener('ionViewWillLeave', remove, { once: true });
@@ -30,9 +34,12 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   afterRenderEffect(() => {
     if (started || !(options.contentShown?.() ?? true)) return;
     started = true;
-    void whenDrawn(page, options).then(() => removeOnceMenuButtonShows(shell, page));
+    void whenDrawn(page, options).then(() => {
+      covering.set(false);
+      removeOnceMenuButtonShows(shell, page);
+    });
   });
-  return getComputedStyle(shell).display !== 'none';
+  return covering.asReadonly();
 }
 
 async function whenDrawn(page: HTMLElement, { parts = 'ion-header, ion-content', picture }: FirstLookOptions): Promise<void> {
