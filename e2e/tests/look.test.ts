@@ -92,6 +92,25 @@ test.describe('the colour scheme follows the system', () => {
     }
   }
 
+  // A dot that is not the current slide is drawn translucent: what counts is its colour over the page.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in ${colorScheme} mode the tutorial's other page dots stand out from the page at 3:1`, async ({ page, startFirstRun }) => {
+      await page.emulateMedia({ colorScheme });
+      await startFirstRun(page);
+      const dot = page.locator('app-instruction .swiper-pagination-bullet:not(.swiper-pagination-bullet-active)').first();
+      await expect(dot).toBeVisible();
+      const { color, opacity } = await dot.evaluate((node) => {
+        const style = getComputedStyle(node, '::before');
+        return { color: style.backgroundColor, opacity: Number(style.opacity) };
+      });
+      const pageColor = await contentBackgroundOf(page.locator('app-instruction'));
+      const [dotChannels, pageChannels] = [color, pageColor].map((css) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number));
+      const shown = `rgb(${dotChannels.map((channel, i) => channel * opacity + pageChannels[i]! * (1 - opacity)).join(', ')})`;
+      const [lighter, darker] = [luminanceOf(shown), luminanceOf(pageColor)].sort((a, b) => b - a);
+      expect((lighter! + 0.05) / (darker! + 0.05)).toBeGreaterThanOrEqual(3);
+    });
+  }
+
   test('in dark mode the barcode and the till view stay black on white', async ({ page, api, startSignedIn }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const member = await api.createMember({ studentId: 'A00417285' });
