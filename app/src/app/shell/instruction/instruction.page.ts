@@ -68,7 +68,7 @@ export class InstructionPage {
     resizeObserver: true,
   };
   protected readonly isInit = signal(false);
-  /** The first slide alone in the first frame; the others a task later, so that the first frame comes sooner. */
+  /** The first slide alone in the first frame; the others one a task after it, so that no task holds the page long. */
   protected readonly drawnSlides = signal<readonly Slide[]>(slideList.slice(0, 1));
   protected readonly onLastSlide = signal(false);
 
@@ -82,10 +82,18 @@ export class InstructionPage {
       });
     removeFirstLookOnceDrawn('.tutorial-shell', { parts: 'ion-header, ion-content, ion-card', picture: 'img' });
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const drawing = setTimeout(() => this.drawRemainingSlides());
-      destroyRef.onDestroy(() => clearTimeout(drawing));
-    });
+    let drawing: ReturnType<typeof setTimeout> | undefined;
+    const drawNextSlide = () => {
+      const drawn = this.drawnSlides().length;
+      if (drawn === slideList.length) {
+        afterNextRender(() => this.startSwiper(), { injector: this.injector });
+        return;
+      }
+      this.drawnSlides.set(slideList.slice(0, drawn + 1));
+      drawing = setTimeout(drawNextSlide);
+    };
+    afterNextRender(() => (drawing = setTimeout(drawNextSlide)));
+    destroyRef.onDestroy(() => clearTimeout(drawing));
     destroyRef.onDestroy(() => this.swiper?.destroy());
   }
 
@@ -97,11 +105,6 @@ export class InstructionPage {
 
   protected showNextSlide(): void {
     this.swiper?.slideNext();
-  }
-
-  private drawRemainingSlides(): void {
-    this.drawnSlides.set(slideList);
-    afterNextRender(() => this.startSwiper(), { injector: this.injector });
   }
 
   private startSwiper(): void {
