@@ -6,22 +6,23 @@
 import { chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
+import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
-const SEED_CONCURRENCY = 32;
 const QUERIES = ['lakeshore', 'robin', '20014', 'osprey@'];
 
 const FIRST_NAMES = ['Robin', 'Avery', 'Jordan', 'Samira', 'Noor', 'Casey', 'Dana', 'Jules', 'Priya', 'Mateo', 'Aiko', 'Liam'];
 const LAST_NAMES = ['Marlow', 'Benson', 'Kestrel', 'Osprey', 'Lakeshore', 'Aldridge', 'Carlisle', 'Tarn', 'Nguyen', 'Okafor'];
 const PROGRAMMES = ['Computer Programming', 'Practical Nursing', 'Business Administration', 'Culinary Management'];
 
-function memberFields(index: number) {
+function memberFields(index: number): SeededMember {
   const first = FIRST_NAMES[index % FIRST_NAMES.length];
   const last = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length];
+  // One member in ten is approved.
+  const approved = index % 10 === 0 ? 1 : 0;
   return {
     email: `${first}.${last}.${index}@example.ca`.toLowerCase(),
-    password: `bench-password-${index}`,
     firstName: first,
     maidenName: index % 7 === 0 ? LAST_NAMES[(index + 3) % LAST_NAMES.length] : '',
     lastName: last,
@@ -29,37 +30,17 @@ function memberFields(index: number) {
     address: '',
     programName: PROGRAMMES[index % PROGRAMMES.length],
     graduationYear: String(1990 + (index % 35)),
-    fcmToken: null,
+    isEmailValid: approved,
+    status: approved,
   };
 }
 
-async function seed(stack: RunningStack, adminToken: string): Promise<void> {
-  let next = 0;
+/** Straight into the server's database: registering each through the API would spend minutes hashing passwords. */
+async function seed(stack: RunningStack): Promise<void> {
   const started = performance.now();
-  async function worker() {
-    while (next < MEMBERS) {
-      const index = next++;
-      const answer = await fetch(`${stack.serverUrl}/api/user/register`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(memberFields(index)),
-      });
-      if (answer.status !== 200) throw new Error(`registration ${index} answered ${answer.status}: ${await answer.text()}`);
-      if (index % 10 === 0) await approve(stack, adminToken, memberFields(index).email);
-      if ((index + 1) % 1000 === 0) process.stdout.write(`  seeded ${index + 1} members\n`);
-    }
-  }
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+  const members = Array.from({ length: MEMBERS }, (_, index) => memberFields(index));
+  await addMembers(undefined, stack.serverDataDir, members, 'bench-password');
   console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-}
-
-async function approve(stack: RunningStack, adminToken: string, email: string) {
-  const answer = await fetch(`${stack.serverUrl}/api/User/update?currentEmail=${encodeURIComponent(email)}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
-    body: JSON.stringify({ isEmailValid: true, status: 1 }),
-  });
-  if (answer.status !== 200) throw new Error(`approval of ${email} answered ${answer.status}`);
 }
 
 async function signInAdministrator(stack: RunningStack) {
@@ -193,6 +174,6 @@ async function measure(stack: RunningStack) {
 }
 
 await withBenchStack(async (stack) => {
-  await seed(stack, (await signInAdministrator(stack)).accessToken);
+  await seed(stack);
   await measure(stack);
 });

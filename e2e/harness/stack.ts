@@ -22,6 +22,8 @@ export interface StackInfo {
   adminPassword: string;
   /** The web app build the server serves. */
   webRoot: string;
+  /** The server's DATA_DIR (its SQLite database), for benchmarks that seed many members straight into it. */
+  serverDataDir: string;
 }
 
 export interface RunningStack extends StackInfo {
@@ -129,6 +131,7 @@ export async function startStack(logDir: string, webRoot: string, serverSettings
   await mkdir(logDir, { recursive: true });
   const [serverPort, relayPort] = [await freePort(), await freePort()];
   const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const serverDataDir = join(dataRoot, 'server');
   const relayUrl = `http://127.0.0.1:${relayPort}`;
   const adminPassword = randomBytes(18).toString('base64url');
   const services: Service[] = [];
@@ -144,7 +147,7 @@ export async function startStack(logDir: string, webRoot: string, serverSettings
       cleanEnv({
         HOST: '127.0.0.1',
         PORT: String(serverPort),
-        DATA_DIR: join(dataRoot, 'server'),
+        DATA_DIR: serverDataDir,
         ADMIN_EMAIL,
         ADMIN_PASSWORD: adminPassword,
         AUTH_RATE_LIMIT: '0',
@@ -177,10 +180,11 @@ export async function startStack(logDir: string, webRoot: string, serverSettings
     serverUrl,
     relayUrl,
     outboxFile: join(dataRoot, 'relay', 'outbox.jsonl'),
-    mailboxDir: join(dataRoot, 'server', 'mailbox'),
+    mailboxDir: join(serverDataDir, 'mailbox'),
     adminEmail: ADMIN_EMAIL,
     adminPassword,
     webRoot,
+    serverDataDir,
     stop,
   };
 }
@@ -193,6 +197,7 @@ const ENV_NAMES: Record<keyof StackInfo, string> = {
   adminEmail: 'E2E_ADMIN_EMAIL',
   adminPassword: 'E2E_ADMIN_PASSWORD',
   webRoot: 'E2E_WEB_ROOT',
+  serverDataDir: 'E2E_SERVER_DATA_DIR',
 };
 
 export function publishStack(stack: StackInfo): void {

@@ -13,10 +13,13 @@ async function expectInFirstScreenful(page: Page, element: Locator) {
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 }
 
+/** The red, green and blue of a computed CSS colour, 0 to 255. */
+const channelsOf = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as [number, number, number];
+
 /** Relative luminance (0 black to 1 white) of a computed CSS colour. */
 function luminanceOf(color: string): number {
-  const [red, green, blue] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-    const channel = Number(part) / 255;
+  const [red, green, blue] = channelsOf(color).map((part) => {
+    const channel = part / 255;
     return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
@@ -104,8 +107,10 @@ test.describe('the colour scheme follows the system', () => {
         return { color: style.backgroundColor, opacity: Number(style.opacity) };
       });
       const pageColor = await contentBackgroundOf(page.locator('app-instruction'));
-      const [dotChannels, pageChannels] = [color, pageColor].map((css) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number));
-      const shown = `rgb(${dotChannels.map((channel, i) => channel * opacity + pageChannels[i]! * (1 - opacity)).join(', ')})`;
+      const pageChannels = channelsOf(pageColor);
+      const shown = `rgb(${channelsOf(color)
+        .map((channel, i) => channel * opacity + pageChannels[i]! * (1 - opacity))
+        .join(', ')})`;
       const [lighter, darker] = [luminanceOf(shown), luminanceOf(pageColor)].sort((a, b) => b - a);
       expect((lighter! + 0.05) / (darker! + 0.05)).toBeGreaterThanOrEqual(3);
     });

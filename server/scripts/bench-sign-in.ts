@@ -122,7 +122,7 @@ async function main() {
     await addMembers(
       undefined,
       dataDir,
-      Array.from({ length: burstSize }, (_, n) => `member${n}@alumni.example.com`),
+      Array.from({ length: burstSize }, (_, n) => ({ email: `member${n}@alumni.example.com` })),
       memberPassword,
     );
 

@@ -38,7 +38,12 @@ interface Row {
 
 async function addNamedMembers(databaseUrl: string | undefined, dataDir: string, prefix: string): Promise<string[]> {
   const emails = Array.from({ length: membersPerServer }, (_, n) => `${prefix}.member${n}@alumni.example.com`);
-  await addMembers(databaseUrl, dataDir, emails, memberPassword);
+  await addMembers(
+    databaseUrl,
+    dataDir,
+    emails.map((email) => ({ email })),
+    memberPassword,
+  );
   return emails;
 }
 
