@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,6 +17,7 @@ import { paragraph } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
+import { drawnProgressively } from '../progressive-drawing';
 
 @Component({
   selector: 'app-campus-perks',
@@ -45,6 +46,14 @@ export class CampusPerksPage {
   protected readonly content = campusPerks;
   protected readonly introBlocks = [paragraph(...campusPerks.intro)];
   protected readonly opened = new OpenedEntries();
+  /** The intro and two entries in the first frame, the others two a task, then the promotions below them. */
+  private readonly entriesDrawn = drawnProgressively(campusPerks.items.length, {
+    ready: () => !this.promos.isLoading(),
+    first: 2,
+    perTask: 2,
+  });
+  protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.entriesDrawn()));
+  protected readonly promosShown = computed(() => this.entriesDrawn() === campusPerks.items.length);
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type Signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,10 +19,11 @@ import { paragraph, type PerkSection } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
+import { drawnProgressively } from '../progressive-drawing';
 import { savingDiscounts } from '../saving-discounts.content';
 
-/** The retail list is long: drawn a few entries a task, no task holds the screen for long. */
-const ENTRIES_PER_TASK = 6;
+/** Few enough that drawing them stays a short task on a phone. */
+const ENTRIES_PER_TASK = 2;
 
 /** The promotions close a section's list: they come once its own entries are all drawn, and never move down. */
 const sectionView = (section: PerkSection, drawnCount: Signal<number>, promosShown: Signal<boolean>) => ({
@@ -32,9 +33,6 @@ const sectionView = (section: PerkSection, drawnCount: Signal<number>, promosSho
   drawnItems: computed(() => section.items.slice(0, drawnCount())),
   promosShown,
 });
-
-/** Safari has no requestIdleCallback. */
-const whenIdle = (task: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task));
 
 @Component({
   selector: 'app-saving-discounts',
@@ -64,29 +62,23 @@ export class SavingDiscountsPage {
   protected readonly promos = inject(PromoList);
   protected readonly content = savingDiscounts;
   protected readonly menuButton = menuButton;
-  protected readonly restDrawn = signal(false);
-  private readonly retailEntriesDrawn = signal(0);
+  /** The first frame holds the insurance section; its promotions and the retail entries follow when idle. */
+  private readonly retailEntriesDrawn = drawnProgressively(savingDiscounts.retail.items.length, {
+    ready: () => !this.promos.isLoading(),
+    first: 0,
+    perTask: ENTRIES_PER_TASK,
+  });
+  protected readonly restDrawn = computed(() => this.retailEntriesDrawn() > 0);
   protected readonly insurance = sectionView(savingDiscounts.insurance, signal(savingDiscounts.insurance.items.length), this.restDrawn);
   protected readonly retail = sectionView(
     savingDiscounts.retail,
     this.retailEntriesDrawn,
-    computed(() => this.retailEntriesDrawn() >= savingDiscounts.retail.items.length),
+    computed(() => this.retailEntriesDrawn() === savingDiscounts.retail.items.length),
   );
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => !this.promos.isLoading() });
 
   constructor() {
     void this.promos.getPromosList();
-    // Idle comes after the frame that shows the top of the screen.
-    effect(() => {
-      if (!this.promos.isLoading() && !this.restDrawn()) whenIdle(() => this.drawRest());
-    });
-  }
-
-  /** Below everything drawn so far, so nothing on the screen moves. */
-  private drawRest(): void {
-    this.restDrawn.set(true);
-    this.retailEntriesDrawn.update((count) => count + ENTRIES_PER_TASK);
-    if (this.retailEntriesDrawn() < this.retail.items.length) whenIdle(() => this.drawRest());
   }
 }
