@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,6 +27,9 @@ export class PromoEntries {
   readonly promos = input.required<PromoList>();
   /** The group's opened entries: a promotion's content is built from its first opening on. */
   readonly opened = input.required<OpenedEntries>();
+  /** How many of the promotions the screen has drawn so far: it draws a long screen a few entries a task. */
+  readonly count = input(Number.POSITIVE_INFINITY);
+  protected readonly shownPromos = computed(() => this.promos().filteredPromoList().slice(0, this.count()));
   protected readonly texts = promoTexts;
   protected readonly fallbackPicture = promoFallbackPicture;
 }

@@ -17,7 +17,7 @@ import { paragraph } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
-import { drawnProgressively } from '../progressive-drawing';
+import { countFrom, drawnProgressively } from '../progressive-drawing';
 
 @Component({
   selector: 'app-campus-perks',
@@ -46,14 +46,17 @@ export class CampusPerksPage {
   protected readonly content = campusPerks;
   protected readonly introBlocks = [paragraph(...campusPerks.intro)];
   protected readonly opened = new OpenedEntries();
-  /** The intro and two entries in the first frame, the others two a task, then the promotions below them. */
-  private readonly entriesDrawn = drawnProgressively(campusPerks.items.length, {
+  /** The intro and two entries in the first frame, then two entries an idle task, the promotions below them last. */
+  private readonly drawn = drawnProgressively({
     ready: () => !this.promos.isLoading(),
+    total: () => campusPerks.items.length + this.promos.filteredPromoList().length,
     first: 2,
     perTask: 2,
   });
-  protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.entriesDrawn()));
-  protected readonly promosShown = computed(() => this.entriesDrawn() === campusPerks.items.length);
+  protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.drawn()));
+  protected readonly promosDrawn = computed(() =>
+    countFrom(this.drawn(), campusPerks.items.length, this.promos.filteredPromoList().length),
+  );
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
 

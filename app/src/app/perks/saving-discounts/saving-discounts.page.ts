@@ -19,19 +19,19 @@ import { paragraph, type PerkSection } from '../perk-content';
 import { PerkPlaceholders } from '../perk-placeholders';
 import { PromoEntries } from '../promo-entries';
 import { PromoList, providePromoList } from '../promo-list';
-import { drawnProgressively } from '../progressive-drawing';
+import { countFrom, drawnProgressively } from '../progressive-drawing';
 import { savingDiscounts } from '../saving-discounts.content';
 
 /** Few enough that drawing them stays a short task on a phone. */
 const ENTRIES_PER_TASK = 2;
 
 /** The promotions close a section's list: they come once its own entries are all drawn, and never move down. */
-const sectionView = (section: PerkSection, drawnCount: Signal<number>, promosShown: Signal<boolean>) => ({
+const sectionView = (section: PerkSection, drawnCount: Signal<number>, promosDrawn: Signal<number>) => ({
   ...section,
   introBlocks: [paragraph(...section.intro)],
   opened: new OpenedEntries(),
   drawnItems: computed(() => section.items.slice(0, drawnCount())),
-  promosShown,
+  promosDrawn,
 });
 
 @Component({
@@ -62,18 +62,27 @@ export class SavingDiscountsPage {
   protected readonly promos = inject(PromoList);
   protected readonly content = savingDiscounts;
   protected readonly menuButton = menuButton;
-  /** The first frame holds the insurance section; its promotions and the retail entries follow when idle. */
-  private readonly retailEntriesDrawn = drawnProgressively(savingDiscounts.retail.items.length, {
+  /**
+   * One drawing from top to bottom: the first frame holds the insurance entries; then, an idle task at a time, its
+   * promotions, the retail entries and their promotions.
+   */
+  private readonly drawn = drawnProgressively({
     ready: () => !this.promos.isLoading(),
+    total: () => 2 * this.promoCount() + savingDiscounts.retail.items.length,
     first: 0,
     perTask: ENTRIES_PER_TASK,
   });
-  protected readonly restDrawn = computed(() => this.retailEntriesDrawn() > 0);
-  protected readonly insurance = sectionView(savingDiscounts.insurance, signal(savingDiscounts.insurance.items.length), this.restDrawn);
+  private readonly promoCount = computed(() => this.promos.filteredPromoList().length);
+  protected readonly insurance = sectionView(
+    savingDiscounts.insurance,
+    signal(savingDiscounts.insurance.items.length),
+    computed(() => countFrom(this.drawn(), 0, this.promoCount())),
+  );
+  protected readonly restDrawn = computed(() => this.drawn() > this.promoCount());
   protected readonly retail = sectionView(
     savingDiscounts.retail,
-    this.retailEntriesDrawn,
-    computed(() => this.retailEntriesDrawn() === savingDiscounts.retail.items.length),
+    computed(() => countFrom(this.drawn(), this.promoCount(), savingDiscounts.retail.items.length)),
+    computed(() => countFrom(this.drawn(), this.promoCount() + savingDiscounts.retail.items.length, this.promoCount())),
   );
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => !this.promos.isLoading() });
