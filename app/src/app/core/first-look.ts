@@ -30,10 +30,9 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   inject(DestroyRef).onDestroy(remove);
   // Another screen must not sit under this one's look.
   page.addEventListener('ionViewWillLeave', remove, { once: true });
-  let started = false;
-  afterRenderEffect(() => {
-    if (started || !(options.contentShown?.() ?? true)) return;
-    started = true;
+  const waitForContent = afterRenderEffect(() => {
+    if (!(options.contentShown?.() ?? true)) return;
+    waitForContent.destroy();
     void whenDrawn(page, options).then(() => {
       covering.set(false);
       removeOnceMenuButtonShows(shell, page);

@@ -49,14 +49,13 @@ export class CampusPerksPage {
   /** The intro and two entries in the first frame, then two entries an idle task, the promotions below them last. */
   private readonly drawn = drawnProgressively({
     ready: () => !this.promos.isLoading(),
-    total: () => campusPerks.items.length + this.promos.filteredPromoList().length,
+    total: () => campusPerks.items.length + this.promoCount(),
     first: 2,
     perTask: 2,
   });
+  private readonly promoCount = computed(() => this.promos.filteredPromoList().length);
   protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.drawn()));
-  protected readonly promosDrawn = computed(() =>
-    countFrom(this.drawn(), campusPerks.items.length, this.promos.filteredPromoList().length),
-  );
+  protected readonly promosDrawn = computed(() => countFrom(this.drawn(), campusPerks.items.length, this.promoCount()));
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
 
