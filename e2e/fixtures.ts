@@ -220,7 +220,8 @@ export const test = base.extend<Fixtures>({
       });
     });
     context.on('weberror', (webError) => {
-      const message = webError.error().stack ?? webError.error().message;
+      // A rejection's stack can be empty: then its message says what failed.
+      const message = webError.error().stack || webError.error().message;
       if (!allowedPageErrors.some((pattern) => pattern.test(message))) problems.push(`uncaught page error: ${message}`);
     });
     await use(context);

@@ -139,6 +139,8 @@ test.describe('alumni card without the network', () => {
     await expect(page.getByText(NEEDS_CONNECTION)).toBeVisible();
     await expect(page.locator('app-alumni-card ion-card')).toHaveCount(0);
     await page.unroute('**/api/User');
+    // Ionic fetches parts of itself when the browser is first idle: those must be in before the network goes.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const failed = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/User');
