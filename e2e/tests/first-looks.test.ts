@@ -97,6 +97,87 @@ test.describe("index.html's first looks", () => {
     });
   }
 
+  const drawnByParts = [
+    {
+      name: 'the tutorial',
+      look: '.tutorial-shell',
+      path: '/instruction',
+      isInit: null,
+      header: 'app-instruction ion-toolbar',
+      later: 'app-instruction ion-card',
+      last: 'app-instruction ion-card',
+    },
+    {
+      name: 'Home',
+      look: '.home-shell',
+      path: '/tabs/home',
+      isInit: 'true',
+      header: 'app-home ion-toolbar',
+      later: 'app-home .graduates',
+      last: 'app-home app-social-buttons',
+    },
+    {
+      name: 'login',
+      look: '.login-shell',
+      path: '/login',
+      isInit: 'true',
+      header: 'app-login ion-toolbar',
+      later: 'app-login ion-input',
+      last: 'app-login .register',
+    },
+    {
+      name: 'the alumni card',
+      look: '.card-shell',
+      path: '/alumni-card',
+      isInit: 'true',
+      signedIn: true,
+      header: 'app-alumni-card ion-toolbar',
+      later: 'app-alumni-card .graduates',
+      last: 'app-alumni-card app-wallet-buttons',
+    },
+  ] as const;
+  for (const { name, look, path, isInit, header, later, last, ...options } of drawnByParts) {
+    test(`${name}: under its look the header comes first, the rest in later tasks, and the look goes once the last part is in`, async ({
+      page,
+      api,
+    }) => {
+      const member = 'signedIn' in options ? await api.createMember({ verified: true }) : undefined;
+      await page.addInitScript(
+        ({ look, header, later, last }) => {
+          const seen = { laterWithHeader: null as boolean | null, lastWhenLookWent: null as boolean | null };
+          (window as unknown as { drawing: typeof seen }).drawing = seen;
+          new MutationObserver(() => {
+            if (seen.laterWithHeader === null && document.querySelector(header))
+              seen.laterWithHeader = document.querySelector(later) !== null;
+            if (seen.lastWhenLookWent === null && seen.laterWithHeader !== null && !document.querySelector(look))
+              seen.lastWhenLookWent = document.querySelector(last) !== null;
+          }).observe(document, { childList: true, subtree: true });
+        },
+        { look, header, later, last },
+      );
+      await open(page, path, member, isInit);
+      await expect(page.locator(look)).toHaveCount(0);
+      const drawing = await page.evaluate(() => (window as unknown as { drawing: unknown }).drawing);
+      expect(drawing).toEqual({ laterWithHeader: false, lastWhenLookWent: true });
+    });
+  }
+
+  test('opened from another screen, login is drawn whole at once', async ({ page }) => {
+    await open(page, '/tabs/home');
+    await expect(page.locator('.home-shell')).toHaveCount(0);
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-login ion-toolbar')) return;
+        (window as unknown as { wholeAtOnce: boolean }).wholeAtOnce = document.querySelector('app-login .register') !== null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.evaluate(() => history.pushState(null, '', '/login'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    await expect(page.locator('app-login .register')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { wholeAtOnce?: boolean }).wholeAtOnce)).toBe(true);
+  });
+
   for (const [isInit, path, shown] of [
     ['true', '/', '.home-shell'],
     [null, '/login', '.tutorial-shell'],

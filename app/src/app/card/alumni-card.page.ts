@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { UserRecord } from '../core/api-records';
 import { MemberListLoader } from '../core/member-list-loader';
 import { FallbackSrc } from '../core/fallback-src';
-import { removeFirstLookOnceDrawn } from '../core/first-look';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../core/first-look';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
 import { ToastService } from '../core/toast.service';
@@ -101,8 +101,10 @@ export class AlumniCardPage {
 
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.card-shell', {
     picture: '.graduates',
-    contentShown: () => !this.isLoading(),
+    contentShown: () => !this.isLoading() && this.partsDrawn() === 2,
   });
+  /** The card with its barcode, then what is below the barcode. */
+  protected readonly partsDrawn = partsDrawnUnderLook('.card-shell', 2, () => !this.isLoading());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.fitter.disconnect());

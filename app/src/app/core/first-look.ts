@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, afterNextRender, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
 
 type IonicElement = Element & { componentOnReady?(): Promise<unknown> };
 
@@ -22,7 +22,7 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const shell = document.querySelector(look);
   if (shell === null) return signal(false);
-  const covering = signal(getComputedStyle(shell).display !== 'none');
+  const covering = signal(shows(shell));
   const remove = () => {
     shell.remove();
     covering.set(false);
@@ -40,6 +40,34 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   });
   return covering.asReadonly();
 }
+
+/**
+ * Nobody sees a screen being drawn under its first look, so there it is drawn a part a task: drawn
+ * in one task, a screen held the main thread for up to 100 ms on a first start. Answers how many of
+ * the screen's `parts` to draw besides what it always draws: under the look none until the content
+ * is `ready`, then one more each task; all of them when no look covers the screen. Call it from a
+ * constructor.
+ */
+export function partsDrawnUnderLook(look: string, parts: number, ready: () => boolean = () => true): Signal<number> {
+  const shell = document.querySelector(look);
+  const drawn = signal(shell !== null && shows(shell) ? 0 : parts);
+  if (drawn() === parts) return drawn.asReadonly();
+  const injector = inject(Injector);
+  let next: ReturnType<typeof setTimeout> | undefined;
+  inject(DestroyRef).onDestroy(() => clearTimeout(next));
+  const drawNextPart = () => {
+    drawn.update((count) => count + 1);
+    if (drawn() < parts) afterNextRender(() => (next = setTimeout(drawNextPart)), { injector });
+  };
+  const start = afterRenderEffect(() => {
+    if (!ready()) return;
+    start.destroy();
+    next = setTimeout(drawNextPart);
+  });
+  return drawn.asReadonly();
+}
+
+const shows = (shell: Element) => getComputedStyle(shell).display !== 'none';
 
 async function whenDrawn(page: HTMLElement, { parts = 'ion-header, ion-content', picture }: FirstLookOptions): Promise<void> {
   const drawn: IonicElement[] = [...page.querySelectorAll(parts)];

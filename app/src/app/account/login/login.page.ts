@@ -13,7 +13,7 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
-import { removeFirstLookOnceDrawn } from '../../core/first-look';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { AdministratorChecks } from '../../core/administrator';
 import { startPushOnPhones } from '../../core/push-start';
@@ -64,8 +64,11 @@ export class LoginPage {
   });
   protected readonly rememberMe = new FormControl(false, { nonNullable: true });
 
+  /** The fields, then the rest of the form. */
+  protected readonly partsDrawn = partsDrawnUnderLook('.login-shell', 2);
+
   constructor() {
-    removeFirstLookOnceDrawn('.login-shell', { picture: '.logo' });
+    removeFirstLookOnceDrawn('.login-shell', { picture: '.logo', contentShown: () => this.partsDrawn() === 2 });
     this.fillRememberedEmail();
     this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
   }

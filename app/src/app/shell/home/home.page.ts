@@ -9,7 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
-import { removeFirstLookOnceDrawn } from '../../core/first-look';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { launchOrNavigate } from '../../core/launcher';
 import { RichTextView } from '../../core/rich-text-view';
 import { SocialButtons } from '../../core/social-buttons';
@@ -25,9 +25,11 @@ import { homeContent } from '../home.content';
 export class HomePage {
   protected readonly config = inject(APP_CONFIG);
   protected readonly content = homeContent;
+  /** The picture and the welcome, then the social buttons. */
+  protected readonly partsDrawn = partsDrawnUnderLook('.home-shell', 2);
 
   constructor() {
-    removeFirstLookOnceDrawn('.home-shell');
+    removeFirstLookOnceDrawn('.home-shell', { contentShown: () => this.partsDrawn() === 2 });
   }
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */

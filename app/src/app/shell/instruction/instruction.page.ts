@@ -68,8 +68,16 @@ export class InstructionPage {
     resizeObserver: true,
   };
   protected readonly isInit = signal(false);
-  /** The first slide alone in the first frame; the others one a task after it, so that no task holds the page long. */
-  protected readonly drawnSlides = signal<readonly Slide[]>(slideList.slice(0, 1));
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.tutorial-shell', {
+    parts: 'ion-header, ion-content, ion-card',
+    picture: 'img',
+    contentShown: () => this.drawnSlides().length > 0,
+  });
+  /**
+   * The first slide alone in the first frame, the others one a task after it, so that no task holds the page long.
+   * Under the first look, which shows the first slide, the header comes alone first.
+   */
+  protected readonly drawnSlides = signal<readonly Slide[]>(slideList.slice(0, this.underFirstLook() ? 0 : 1));
   protected readonly onLastSlide = signal(false);
 
   constructor() {
@@ -80,7 +88,6 @@ export class InstructionPage {
       .subscribe(() => {
         if (this.storage.get('isInit') === 'true') this.isInit.set(true);
       });
-    removeFirstLookOnceDrawn('.tutorial-shell', { parts: 'ion-header, ion-content, ion-card', picture: 'img' });
     const destroyRef = inject(DestroyRef);
     let drawing: ReturnType<typeof setTimeout> | undefined;
     const drawNextSlide = () => {
