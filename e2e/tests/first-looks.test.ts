@@ -135,6 +135,24 @@ test.describe("index.html's first looks", () => {
       later: 'app-alumni-card .graduates',
       last: 'app-alumni-card app-wallet-buttons',
     },
+    {
+      name: 'savings',
+      look: '.savings-shell',
+      path: '/saving-discounts',
+      isInit: 'true',
+      header: 'app-saving-discounts ion-toolbar',
+      later: 'app-saving-discounts .perks',
+      last: 'app-saving-discounts .perks',
+    },
+    {
+      name: 'campus perks',
+      look: '.perks-shell',
+      path: '/campus-perks',
+      isInit: 'true',
+      header: 'app-campus-perks ion-toolbar',
+      later: 'app-campus-perks .perks',
+      last: 'app-campus-perks .perks',
+    },
   ] as const;
   for (const { name, look, path, isInit, header, later, last, ...options } of drawnByParts) {
     test(`${name}: under its look the header comes first, the rest in later tasks, and the look goes once the last part is in`, async ({

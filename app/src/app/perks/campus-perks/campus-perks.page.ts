@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { removeFirstLookOnceDrawn } from '../../core/first-look';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { campusPerks } from '../campus-perks.content';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
@@ -48,7 +48,7 @@ export class CampusPerksPage {
   protected readonly opened = new OpenedEntries();
   /** The intro and two entries in the first frame, then two entries an idle task, the promotions below them last. */
   private readonly drawn = drawnProgressively({
-    ready: () => !this.promos.isLoading(),
+    ready: () => !this.promos.isLoading() && this.partsDrawn() === 1,
     total: () => campusPerks.items.length + this.promoCount(),
     first: 2,
     perTask: 2,
@@ -57,7 +57,9 @@ export class CampusPerksPage {
   protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.drawn()));
   protected readonly promosDrawn = computed(() => countFrom(this.drawn(), campusPerks.items.length, this.promoCount()));
 
-  protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => !this.promos.isLoading() });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook('.perks-shell', 1, () => !this.promos.isLoading());
+  protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => this.partsDrawn() === 1 });
 
   constructor() {
     void this.promos.getPromosList();

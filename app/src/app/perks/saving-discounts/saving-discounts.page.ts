@@ -11,7 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { removeFirstLookOnceDrawn } from '../../core/first-look';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { menuButton } from '../../core/menu-button';
 import { OpenedEntries } from '../opened-entries';
 import { PerkBlocks } from '../perk-blocks';
@@ -67,7 +67,7 @@ export class SavingDiscountsPage {
    * promotions, the retail entries and their promotions.
    */
   private readonly drawn = drawnProgressively({
-    ready: () => !this.promos.isLoading(),
+    ready: () => !this.promos.isLoading() && this.partsDrawn() === 1,
     total: () => 2 * this.promoCount() + savingDiscounts.retail.items.length,
     first: 0,
     perTask: ENTRIES_PER_TASK,
@@ -85,7 +85,9 @@ export class SavingDiscountsPage {
     computed(() => countFrom(this.drawn(), this.promoCount() + savingDiscounts.retail.items.length, this.promoCount())),
   );
 
-  protected readonly underFirstLook = removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => !this.promos.isLoading() });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook('.savings-shell', 1, () => !this.promos.isLoading());
+  protected readonly underFirstLook = removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => this.partsDrawn() === 1 });
 
   constructor() {
     void this.promos.getPromosList();
