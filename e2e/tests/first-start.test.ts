@@ -110,6 +110,18 @@ test.describe('tutorial controls', () => {
     await expect(tutorial(page).getByRole('button', { name: 'Skip' })).toBeHidden();
   });
 
+  test("each slide's picture has come before Next shows the slide", async ({ page }) => {
+    await open(page, undefined);
+    await expect(tutorial(page).locator('.swiper-pagination-bullet')).toHaveCount(8);
+    await page.waitForLoadState('networkidle');
+    const loaded = await tutorial(page)
+      .locator('.tutorial-picture')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => (picture as HTMLImageElement).complete && (picture as HTMLImageElement).naturalWidth > 0),
+      );
+    expect(loaded).toEqual(Array<boolean>(8).fill(true));
+  });
+
   test('Skip leads to Home and stores isInit, from any slide', async ({ page }) => {
     await open(page, undefined);
     await activeSlide(page).getByRole('button', { name: 'Next' }).click();

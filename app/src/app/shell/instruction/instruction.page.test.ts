@@ -37,8 +37,6 @@ describe('InstructionPage', () => {
     expect(slides.map((slide) => slide.querySelector('img')?.getAttribute('src'))).toEqual(
       [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `assets/images/slides/Slide${n}-720.webp`),
     );
-    // The pictures after the first wait until they are about to be seen.
-    expect(slides.map((slide) => slide.querySelector('img')?.getAttribute('loading'))).toEqual([null, ...Array<string>(7).fill('lazy')]);
     expect(slides.map((slide) => slide.querySelector('b')?.textContent)).toContain('Explore our Diploma & Degree Programs');
     expect(slides.map((slide) => captions(slide, 'ion-card ion-button'))).toEqual([...Array<string[]>(7).fill(['Next']), ['Start']]);
   });
