@@ -104,7 +104,7 @@ export class AlumniCardPage {
     contentShown: () => !this.isLoading() && this.partsDrawn() === 2,
   });
   /** The card with its barcode, then what is below the barcode. */
-  protected readonly partsDrawn = partsDrawnUnderLook('.card-shell', 2, () => !this.isLoading());
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 2, () => !this.isLoading());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.fitter.disconnect());

@@ -22,7 +22,7 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const shell = document.querySelector(look);
   if (shell === null) return signal(false);
-  const covering = signal(shows(shell));
+  const covering = signal(getComputedStyle(shell).display !== 'none');
   const remove = () => {
     shell.remove();
     covering.set(false);
@@ -44,13 +44,12 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
 /**
  * Nobody sees a screen being drawn under its first look, so there it is drawn a part a task: drawn
  * in one task, a screen held the main thread for up to 100 ms on a first start. Answers how many of
- * the screen's `parts` to draw besides what it always draws: under the look none until the content
- * is `ready`, then one more each task; all of them when no look covers the screen. Call it from a
- * constructor.
+ * the screen's `parts` to draw besides what it always draws: under the look (`underLook`, as
+ * `removeFirstLookOnceDrawn` answered it at the start) none until the content is `ready`, then one
+ * more each task; all of them at once otherwise. Call it from a constructor.
  */
-export function partsDrawnUnderLook(look: string, parts: number, ready: () => boolean = () => true): Signal<number> {
-  const shell = document.querySelector(look);
-  const drawn = signal(shell !== null && shows(shell) ? 0 : parts);
+export function partsDrawnUnderLook(underLook: boolean, parts: number, ready: () => boolean = () => true): Signal<number> {
+  const drawn = signal(underLook ? 0 : parts);
   if (drawn() === parts) return drawn.asReadonly();
   const injector = inject(Injector);
   let next: ReturnType<typeof setTimeout> | undefined;
@@ -66,8 +65,6 @@ export function partsDrawnUnderLook(look: string, parts: number, ready: () => bo
   });
   return drawn.asReadonly();
 }
-
-const shows = (shell: Element) => getComputedStyle(shell).display !== 'none';
 
 async function whenDrawn(page: HTMLElement, { parts = 'ion-header, ion-content', picture }: FirstLookOptions): Promise<void> {
   const drawn: IonicElement[] = [...page.querySelectorAll(parts)];

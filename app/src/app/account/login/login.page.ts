@@ -64,11 +64,14 @@ export class LoginPage {
   });
   protected readonly rememberMe = new FormControl(false, { nonNullable: true });
 
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.login-shell', {
+    picture: '.logo',
+    contentShown: () => this.partsDrawn() === 2,
+  });
   /** The fields, then the rest of the form. */
-  protected readonly partsDrawn = partsDrawnUnderLook('.login-shell', 2);
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 2);
 
   constructor() {
-    removeFirstLookOnceDrawn('.login-shell', { picture: '.logo', contentShown: () => this.partsDrawn() === 2 });
     this.fillRememberedEmail();
     this.rememberMe.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.toggleRememberMe());
   }

@@ -57,9 +57,9 @@ export class CampusPerksPage {
   protected readonly drawnItems = computed(() => campusPerks.items.slice(0, this.drawn()));
   protected readonly promosDrawn = computed(() => countFrom(this.drawn(), campusPerks.items.length, this.promoCount()));
 
-  /** Under the first look the list comes a task after the header. */
-  protected readonly partsDrawn = partsDrawnUnderLook('.perks-shell', 1, () => !this.promos.isLoading());
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.perks-shell', { contentShown: () => this.partsDrawn() === 1 });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 1, () => !this.promos.isLoading());
 
   constructor() {
     void this.promos.getPromosList();

@@ -85,9 +85,9 @@ export class SavingDiscountsPage {
     computed(() => countFrom(this.drawn(), this.promoCount() + savingDiscounts.retail.items.length, this.promoCount())),
   );
 
-  /** Under the first look the list comes a task after the header. */
-  protected readonly partsDrawn = partsDrawnUnderLook('.savings-shell', 1, () => !this.promos.isLoading());
   protected readonly underFirstLook = removeFirstLookOnceDrawn('.savings-shell', { contentShown: () => this.partsDrawn() === 1 });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 1, () => !this.promos.isLoading());
 
   constructor() {
     void this.promos.getPromosList();

@@ -25,12 +25,9 @@ import { homeContent } from '../home.content';
 export class HomePage {
   protected readonly config = inject(APP_CONFIG);
   protected readonly content = homeContent;
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.home-shell', { contentShown: () => this.partsDrawn() === 2 });
   /** The picture and the welcome, then the social buttons. */
-  protected readonly partsDrawn = partsDrawnUnderLook('.home-shell', 2);
-
-  constructor() {
-    removeFirstLookOnceDrawn('.home-shell', { contentShown: () => this.partsDrawn() === 2 });
-  }
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 2);
 
   /** `appId` names the network's phone app; the address alone is tried and opened. */
   handleOpenUrl(_appId: string, url: string): void {
