@@ -53,6 +53,17 @@ test.describe("the card's verification code", () => {
     await expect(merchant.getByText('Verified member', { exact: true })).toBeVisible();
   });
 
+  test("is drawn in a worker, off the screen's thread, and decodes the same in till mode", async ({ page, api, startSignedIn }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    const member = await api.createMember({ verified: true });
+    await startSignedIn(page, member, '/alumni-card');
+    const address = await scanVerifyCode(page);
+    expect(workers.filter((path) => /^\/worker-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    await page.getByRole('button', { name: 'Show at till', exact: true }).click();
+    expect(await scanVerifyCode(page, page.locator('app-till-view'))).toBe(address);
+  });
+
   test('is drawn at least 180 pixels wide under the barcode, which keeps its place, and larger in till mode', async ({
     page,
     api,

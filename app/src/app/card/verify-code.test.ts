@@ -64,4 +64,31 @@ describe('VerifyCode', () => {
     expect(view.querySelector('svg')).toBeNull();
     expect(view.textContent?.trim()).toBe('');
   });
+
+  it('keeps the code it shows, with no word about a connection, until the next address is drawn', async () => {
+    const fixture = TestBed.createComponent(VerifyCode);
+    fixture.componentRef.setInput('address', ADDRESS);
+    await fixture.whenStable();
+    const view = fixture.nativeElement as HTMLElement;
+    const path = () => view.querySelector('path')?.getAttribute('d');
+
+    const next = `${ADDRESS.slice(0, -1)}y`;
+    fixture.componentRef.setInput('address', next);
+    fixture.detectChanges();
+    expect(path()).toBe(qrDrawing(ADDRESS).path);
+    expect(view.textContent).not.toContain(NO_VERIFY_CODE);
+
+    await fixture.whenStable();
+    expect(path()).toBe(qrDrawing(next).path);
+  });
+
+  it('shows no word about a connection while the first code is being drawn', async () => {
+    const fixture = TestBed.createComponent(VerifyCode);
+    fixture.componentRef.setInput('address', ADDRESS);
+    fixture.detectChanges();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.textContent).not.toContain(NO_VERIFY_CODE);
+    await fixture.whenStable();
+    expect(view.querySelector('svg')).not.toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { qrDrawing } from './qr-code';
+import { ChangeDetectionStrategy, Component, PendingTasks, effect, inject, input, signal } from '@angular/core';
+import type { QrDrawing } from './qr-code';
+import { QrDrawer } from './qr-drawer';
 
 export const VERIFY_CODE_NAME = 'Verification code: a merchant scans it to check your card';
 export const NO_VERIFY_CODE = 'Connect to refresh your verification code';
@@ -14,7 +15,7 @@ export const NO_VERIFY_CODE = 'Connect to refresh your verification code';
         <path [attr.d]="qr.path" fill="#000" />
       </svg>
       <span class="caption">Verify</span>
-    } @else if (!fetching()) {
+    } @else if (address() === null && !fetching()) {
       <p class="refresh">{{ noCode }}</p>
     }
   `,
@@ -27,10 +28,25 @@ export class VerifyCode {
   /** Tokens are on their way: no word about a connection that is there. */
   readonly fetching = input(false);
 
-  protected readonly drawing = computed(() => {
-    const address = this.address();
-    return address === null ? null : qrDrawing(address);
-  });
+  /** The code drawn for the present address; the one before stays until it is drawn, so the code never blinks. */
+  protected readonly drawing = signal<QrDrawing | null>(null);
   protected readonly name = VERIFY_CODE_NAME;
   protected readonly noCode = NO_VERIFY_CODE;
+
+  constructor() {
+    const drawer = inject(QrDrawer);
+    const pendingTasks = inject(PendingTasks);
+    effect(() => {
+      const address = this.address();
+      if (address === null) {
+        this.drawing.set(null);
+        return;
+      }
+      // The app is not stable until the code is drawn.
+      pendingTasks.run(async () => {
+        const drawing = await drawer.draw(address);
+        if (this.address() === address) this.drawing.set(drawing);
+      });
+    });
+  }
 }
