@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import { expect, test, type Api, type Member } from '../fixtures.ts';
@@ -18,6 +18,19 @@ async function goOffline(context: BrowserContext, page: Page) {
 
 test.describe('the web app with its service worker', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('its scripts ask to be compiled as they stream in, and the worker still finds every file as its manifest hashes it', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+    const pageScripts = Object.keys(manifest.hashTable).filter((url) => /^\/(main|chunk)-[^/]+\.js$/.test(url));
+    expect(pageScripts.length).toBeGreaterThan(20);
+    for (const [url, hash] of Object.entries(manifest.hashTable)) {
+      const file = await (await request.get(url)).body();
+      expect(createHash('sha1').update(file).digest('hex'), url).toBe(hash);
+      if (pageScripts.includes(url)) expect(file.toString('utf8').split('\n', 1)[0], url).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
 
   test('keeps the whole app: offline it opens again, on the tutorial, Home, the perks and a screen never opened before', async ({
     page,
