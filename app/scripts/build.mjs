@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The scripts a page loads: the entry and its chunks, not the service worker's own files. */
 const PAGE_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
 
@@ -27,7 +27,7 @@ function outputBase(args) {
 const sha1 = (content) => createHash('sha1').update(content).digest('hex');
 
 /** Puts the hint on top of every page script of a build in `browserDir`, and its source map one line down. */
-export async function hintPageScripts(browserDir) {
+async function hintPageScripts(browserDir) {
   const hashes = new Map();
   for (const file of (await readdir(browserDir)).filter((name) => PAGE_SCRIPT.test(name))) {
     const script = path.join(browserDir, file);
@@ -62,14 +62,12 @@ async function readJsonIfPresent(file) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-  const build = spawnSync(process.execPath, [ng, 'build', ...args], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  await hintPageScripts(path.join(outputBase(args), 'browser'));
-}
+const args = process.argv.slice(2);
+const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const build = spawnSync(process.execPath, [ng, 'build', ...args], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+await hintPageScripts(path.join(outputBase(args), 'browser'));
