@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const bundle = `console.log(${JSON.stringify('tarnwick '.repeat(500))});`;
-const workerFiles = ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'manifest.webmanifest'];
+const workerFiles = ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js', 'manifest.webmanifest'];
+const chunks = ['chunk-2Nhs5ApX.js', 'chunk--5ClwDO7.js', 'styles-YUYQMMDF.css'];
 const indexHtml = `<!doctype html><html><head><script src="main-ABCD1234.js" type="module"></script></head><body>${'<p>app</p>'.repeat(200)}</body></html>`;
 
 describe('the built web app', () => {
@@ -17,6 +18,7 @@ describe('the built web app', () => {
     webRoot = mkdtempSync(join(tmpdir(), 'alumni-web-'));
     writeFileSync(join(webRoot, 'index.html'), indexHtml);
     writeFileSync(join(webRoot, 'main-ABCD1234.js'), bundle);
+    for (const file of chunks) writeFileSync(join(webRoot, file), bundle);
     // What the service worker reads to find a new version, each large enough to get compressed copies.
     for (const file of workerFiles) writeFileSync(join(webRoot, file), `/* ${file} */ ${bundle}`);
     mkdirSync(join(webRoot, 'assets'));
@@ -34,6 +36,7 @@ describe('the built web app', () => {
     ['/', 'no-cache'],
     ['/tabs/home', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ...chunks.map((file) => [`/${file}`, 'public, max-age=31536000, immutable']),
     ['/assets/crest.svg', 'no-cache'],
     ...workerFiles.map((file) => [`/${file}`, 'no-cache']),
   ])('%s is served with Cache-Control %s, compressed or not', async (url, cacheControl) => {

@@ -7,8 +7,9 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest', '.xml', '.ico', '.wasm']);
-// Angular's build names its bundles and media like "main-QW5OVWQZ.js"; the compressed copy is what gets sent.
-const hashedName = /-[A-Z0-9]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+// Angular's build names its scripts and styles after their content, "main-QW5OVWQZ.js" or "chunk-2Nhs5ApX.js";
+// the compressed copy is what gets sent.
+const hashedName = /^(?:main|polyfills|styles|chunk|worker)-[\w-]{8,}\.(?:js|css)(?:\.br|\.gz)?$/;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
