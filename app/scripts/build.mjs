@@ -17,11 +17,13 @@ const PAGE_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 
-function outputBase(args) {
+/** Where angular.json has the build write the browser's files, under the base `--output-path` gives if given. */
+async function browserOutputDir(args) {
+  const angular = JSON.parse(await readFile(path.join(appDir, 'angular.json'), 'utf8'));
+  const { base, browser } = angular.projects.app.architect.build.options.outputPath;
   const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
-  if (at === -1) return path.join(appDir, 'dist');
-  const value = args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
-  return path.resolve(appDir, value);
+  const given = at === -1 ? undefined : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+  return path.resolve(appDir, given ?? base, browser);
 }
 
 const sha1 = (content) => createHash('sha1').update(content).digest('hex');
@@ -70,4 +72,4 @@ const build = spawnSync(process.execPath, [ng, 'build', ...args], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-await hintPageScripts(path.join(outputBase(args), 'browser'));
+await hintPageScripts(await browserOutputDir(args));
