@@ -44,6 +44,7 @@ const looks: Look[] = [
       ['.savings-shell .app-shell-icon', 'app-saving-discounts ion-menu-button ion-icon'],
       ['.savings-shell .perks-shell-heading', 'app-saving-discounts .section-heading'],
       ['.savings-shell .perks-shell-intro', 'app-saving-discounts .intro p'],
+      ['.savings-shell .perks-shell-rows span', 'app-saving-discounts [data-group="insurance"] > ion-accordion'],
     ],
   },
   {
@@ -228,6 +229,14 @@ test.describe("index.html's first looks", () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.locator('app-home ion-title', { hasText: 'Home' })).toBeVisible();
     await expect(page.locator('.home-shell')).toHaveCount(0);
+  });
+
+  test('savings opened by its address shows rows where its entries will stand while its list does not answer', async ({ page }) => {
+    await page.route(/\/api\/Promo$/, () => undefined);
+    await open(page, '/saving-discounts');
+    await expect(page.locator('app-saving-discounts ion-toolbar')).toBeVisible();
+    await expect(page.locator('.savings-shell .perks-shell-rows span')).toHaveCount(4);
+    await expect(page.locator('.savings-shell .perks-shell-rows')).toBeVisible();
   });
 
   test('a look whose screen is left before its content came does not stay over the next screen', async ({ page }) => {
