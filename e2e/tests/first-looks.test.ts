@@ -240,12 +240,14 @@ test.describe("index.html's first looks", () => {
   });
 
   test('a look whose screen is left before its content came does not stay over the next screen', async ({ page }) => {
-    // The promotions never answer, so the perks screen keeps its look until it is left.
+    // The promotions never answer, so the savings screen keeps its look until it is left.
     await page.route(/\/api\/Promo$/, () => undefined);
-    await open(page, '/campus-perks');
-    await expect(page.locator('.perks-shell')).toBeVisible();
-    await page.locator('app-campus-perks ion-back-button').click();
+    await open(page, '/saving-discounts');
+    await expect(page.locator('app-saving-discounts ion-toolbar')).toBeVisible();
+    await expect(page.locator('.savings-shell')).toBeVisible();
+    await page.evaluate(() => history.pushState(null, '', '/tabs/home'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
     await expect(page.locator('app-home ion-title', { hasText: 'Home' })).toBeVisible();
-    await expect(page.locator('.perks-shell')).toHaveCount(0);
+    await expect(page.locator('.savings-shell')).toHaveCount(0);
   });
 });
