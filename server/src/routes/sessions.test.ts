@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { decodeJwt } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { adminEmail, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 describe.each(databaseKinds())('GET /session on %s', (kind) => {
@@ -58,5 +59,161 @@ describe.each(databaseKinds())('GET /session on %s', (kind) => {
       security: [{ bearerAuth: [] }],
       responses: { 200: expect.any(Object), 401: expect.any(Object) },
     });
+  });
+});
+
+const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const iphoneApp =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 TarnwickAlumni';
+
+interface SessionAnswer {
+  id: string;
+  createdAt: string;
+  lastUsedAt: string;
+  device: string;
+  current: boolean;
+}
+
+describe.each(databaseKinds())('signed-in devices on %s', (kind) => {
+  let server: TestServer;
+  let counter = 0;
+
+  beforeAll(async () => {
+    server = await startTestServer(kind);
+  });
+  afterAll(() => server?.close());
+
+  const signInFrom = async (email: string, userAgent: string) => {
+    const response = await server.call('POST', '/User/login', {
+      body: { username: email, password: memberPassword },
+      headers: { 'user-agent': userAgent },
+    });
+    return response.json<{ accessToken: string }>().accessToken;
+  };
+  const sessionsOf = async (token: string) => (await server.call('GET', '/account/sessions', { token })).json<SessionAnswer[]>();
+  const works = async (token: string) => (await server.call('GET', '/User', { token })).statusCode === 200;
+
+  /** A member signed in on a phone's browser, then in the app on an iPhone. */
+  async function memberOnTwoDevices() {
+    const { email } = await server.registerMember(`devices.${++counter}@example.com`);
+    const phone = await signInFrom(email, android);
+    const app = await signInFrom(email, iphoneApp);
+    return { email, phone, app };
+  }
+
+  test('lists every live session with its device, this one first and marked', async () => {
+    const { email, phone, app } = await memberOnTwoDevices();
+    const listed = await sessionsOf(app);
+    expect(listed.map(({ device, current }) => ({ device, current }))).toEqual([
+      { device: 'Tarnwick Alumni on iPhone', current: true },
+      { device: 'Chrome on Android', current: false },
+      // Registration's own session, made by the test client.
+      { device: 'Unknown device', current: false },
+    ]);
+    for (const session of listed) {
+      expect(Date.parse(session.lastUsedAt) % 60_000).toBe(0);
+      expect(Date.now() - Date.parse(session.createdAt)).toBeLessThan(60_000);
+    }
+    expect((await sessionsOf(phone)).find((session) => session.current)?.device).toBe('Chrome on Android');
+    expect(listed.map((session) => session.id)).not.toContain(email);
+  });
+
+  test('ending one signs that device out at once and leaves the others', async () => {
+    const { phone, app } = await memberOnTwoDevices();
+    const phoneSession = (await sessionsOf(app)).find((session) => session.device === 'Chrome on Android')!;
+    const ended = await server.call('DELETE', `/account/sessions/${phoneSession.id}`, { token: app });
+    expect(ended.statusCode).toBe(204);
+    expect(await works(phone)).toBe(false);
+    expect(await works(app)).toBe(true);
+    expect((await sessionsOf(app)).map((session) => session.id)).not.toContain(phoneSession.id);
+  });
+
+  test("another member's session, or one already ended, is not found and stays as it is", async () => {
+    const mine = await memberOnTwoDevices();
+    const theirs = await memberOnTwoDevices();
+    const [theirSession] = await sessionsOf(theirs.app);
+    expect((await server.call('DELETE', `/account/sessions/${theirSession!.id}`, { token: mine.app })).statusCode).toBe(404);
+    expect(await works(theirs.app)).toBe(true);
+    expect((await server.call('DELETE', '/session', { token: mine.phone })).statusCode).toBe(204);
+    expect(await works(mine.phone)).toBe(false);
+    const phoneId = decodeJwt(mine.phone).sid as string;
+    expect((await server.call('DELETE', `/account/sessions/${phoneId}`, { token: mine.app })).statusCode).toBe(404);
+  });
+
+  test('"everywhere else" ends every other session and keeps this one', async () => {
+    const { phone, app } = await memberOnTwoDevices();
+    expect((await server.call('DELETE', '/account/sessions', { token: app })).statusCode).toBe(204);
+    expect(await works(phone)).toBe(false);
+    expect(await works(app)).toBe(true);
+    expect((await sessionsOf(app)).map((session) => session.current)).toEqual([true]);
+  });
+
+  test('the administrator sees how many devices a member is signed in on, and can sign the member out everywhere', async () => {
+    const { email, phone, app } = await memberOnTwoDevices();
+    const adminToken = await server.adminToken();
+    const count = () => server.call('GET', '/users/sessions', { token: adminToken, query: { email } });
+    expect((await count()).json()).toEqual({ count: 3 });
+    expect((await server.call('GET', '/users/sessions', { token: app, query: { email } })).statusCode).toBe(403);
+    expect((await server.call('DELETE', '/users/sessions', { token: app, query: { email } })).statusCode).toBe(403);
+    expect((await server.call('DELETE', '/users/sessions', { token: adminToken, query: { email } })).statusCode).toBe(204);
+    expect([await works(phone), await works(app)]).toEqual([false, false]);
+    expect((await count()).json()).toEqual({ count: 0 });
+    const unknown = { email: 'nobody.here@example.com' };
+    expect((await server.call('GET', '/users/sessions', { token: adminToken, query: unknown })).statusCode).toBe(404);
+  });
+
+  test('a password change keeps this session and ends the others', async () => {
+    const { phone, app } = await memberOnTwoDevices();
+    const changed = await server.call('POST', '/account/password', {
+      token: app,
+      body: { currentPassword: memberPassword, newPassword: 'a-changed-password-7' },
+    });
+    const fresh = changed.json<{ accessToken: string }>().accessToken;
+    expect(decodeJwt(fresh).sid).toBe(decodeJwt(app).sid);
+    expect(await works(phone)).toBe(false);
+    expect((await sessionsOf(fresh)).map(({ device, current }) => ({ device, current }))).toEqual([
+      { device: 'Tarnwick Alumni on iPhone', current: true },
+    ]);
+  });
+});
+
+describe.each(databaseKinds())('a session in use on %s', (kind) => {
+  const ttlSeconds = 3600;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer(kind, { TOKEN_TTL: String(ttlSeconds) });
+  });
+  afterAll(() => server?.close());
+  afterEach(() => vi.useRealTimers());
+
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+  const get = (token: string) => server.call('GET', '/User', { token });
+
+  test('is renewed once its token is past half its life, and the renewed token carries on past the old expiry', async () => {
+    const { token } = await server.registerMember('renewed@example.com');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect((await get(token)).headers['x-renewed-token']).toBeUndefined();
+
+    later(ttlSeconds * 0.6);
+    const answer = await get(token);
+    expect(answer.statusCode).toBe(200);
+    const renewed = answer.headers['x-renewed-token'] as string;
+    expect(decodeJwt(renewed)).toMatchObject({ sid: decodeJwt(token).sid, exp: expect.any(Number) });
+    expect(decodeJwt(renewed).exp! - decodeJwt(token).exp!).toBeGreaterThanOrEqual(ttlSeconds * 0.6 - 1);
+    expect((await get(token)).headers['x-renewed-token']).toBe(renewed);
+
+    later(ttlSeconds * 0.45);
+    expect((await get(token)).statusCode).toBe(401);
+    const carriedOn = await get(renewed);
+    expect(carriedOn.statusCode).toBe(200);
+    expect(carriedOn.headers['x-renewed-token']).toBeUndefined();
+  });
+
+  test('unused for the token lifetime, it signs out', async () => {
+    const { token } = await server.registerMember('idle@example.com');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    later(ttlSeconds + 1);
+    expect((await get(token)).statusCode).toBe(401);
   });
 });

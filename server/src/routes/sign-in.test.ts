@@ -164,6 +164,20 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     },
   );
 
+  test('three hundred simultaneous correct sign-ins are let in or told to wait, never told they failed', async () => {
+    const { email } = await server.registerMember('rush@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, () => server.call('POST', '/User/login', { body: { username: email, password: memberPassword } })),
+    );
+    const waited = answers.filter((answer) => answer.statusCode === 503);
+    expect(statusesOf(answers).filter((status) => status !== 200 && status !== 503)).toEqual([]);
+    expect(answers.filter((answer) => answer.statusCode === 200).length).toBeGreaterThanOrEqual(1);
+    for (const answer of waited) expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+    // None counted as a failure: five wrong guesses still get their checks.
+    for (let i = 0; i < 5; i++)
+      expect((await server.call('POST', '/User/login', { body: { username: email, password: 'wrong' } })).statusCode).toBe(401);
+  });
+
   const guesser = '203.0.113.9';
   const owner = '198.51.100.20';
 
