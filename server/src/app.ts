@@ -162,6 +162,7 @@ async function buildOn(app: App, config: Config, lock: ServerLock | undefined) {
     authRateLimit: config.authRateLimit,
     publicUrl: config.publicUrl,
     card: { publicUrl: config.publicUrl, googleWallet: config.googleWallet, appleWallet: config.appleWallet },
+    health: dialect === 'sqlite' ? { sqliteDataDir: config.dataDir } : {},
   });
   await app.register(verifyRoutes);
   await app.register(webApp, { webRoot: config.webRoot });

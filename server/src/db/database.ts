@@ -72,6 +72,13 @@ export interface RateLimitHitsTable {
   windowEndsAt: number;
 }
 
+/** The health check's one row, written at each check. */
+export interface HealthProbeTable {
+  id: number;
+  /** ISO time of the last check. */
+  checkedAt: string;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -79,6 +86,7 @@ export interface Database {
   signInAttempts: SignInAttemptsTable;
   passwordResetTokens: PasswordResetTokensTable;
   rateLimitHits: RateLimitHitsTable;
+  healthProbe: HealthProbeTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

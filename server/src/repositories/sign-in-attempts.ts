@@ -55,7 +55,8 @@ export async function takeAttempt(db: Kysely<Database>, emailNormalized: string,
     await (taken ? trx.commit() : trx.rollback()).execute();
     return taken;
   } catch (error) {
-    await trx.rollback().execute();
+    // A commit the database refused (a full disk) has ended the transaction already; a rollback would hide why.
+    if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute();
     throw error;
   }
 }
