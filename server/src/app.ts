@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
 import type { Config } from './config.ts';
 import { connectDatabase, isUniqueViolation } from './db/connect.ts';
+import { lockDataDirForServer, type ServerLock } from './db/data-dir-lock.ts';
 import type { Database } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDemoContent } from './demo/demo-content.ts';
@@ -78,9 +79,8 @@ function requestLogging({ logRequests, slowRequestMs }: Config) {
   return { logController: new SlowRequestLog(slowRequestMs), childLoggerFactory: (logger: FastifyBaseLogger) => logger };
 }
 
-/** The whole server, migrated and ready to listen or to answer app.inject in tests. */
-export async function build(config: Config, options: BuildOptions = {}) {
-  const app = Fastify({
+async function newApp(config: Config, options: BuildOptions) {
+  return Fastify({
     logger: options.logger
       ? { level: config.logLevel, redact: redactedPaths, serializers: { req: requestForLog }, ...(await logDestination(options)) }
       : false,
@@ -91,6 +91,26 @@ export async function build(config: Config, options: BuildOptions = {}) {
     // Types are checked, not coerced: a number where text belongs is a 400, not "42".
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+}
+
+/** The whole server, migrated and ready to listen or to answer app.inject in tests. */
+export async function build(config: Config, options: BuildOptions = {}) {
+  const app = await newApp(config, options);
+  // SQLite's file is this machine's: a restore must not replace it under a running server.
+  const lock = config.databaseUrl ? undefined : lockDataDirForServer(config.dataDir);
+  try {
+    return await buildOn(app, config, lock);
+  } catch (error) {
+    // The plugins registered so far close what they opened, the lock included; a restore may follow a failed start.
+    await app.close().catch(() => {});
+    lock?.release();
+    throw error;
+  }
+}
+
+type App = Awaited<ReturnType<typeof newApp>>;
+
+async function buildOn(app: App, config: Config, lock: ServerLock | undefined) {
   const { db, dialect, pool, changes } = connectDatabase(config.databaseUrl, config.dataDir, (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool opens a new one when needed'),
   );
@@ -102,7 +122,7 @@ export async function build(config: Config, options: BuildOptions = {}) {
     return parseJson(request, body as string, done);
   });
 
-  await app.register(database, { db, changes });
+  await app.register(database, { db, changes, ...(lock ? { lock } : {}) });
   await app.register(background);
   await app.register(mail, { mailer: createMailer(config) });
   await migrateToLatest(db, dialect);
@@ -142,6 +162,7 @@ export async function build(config: Config, options: BuildOptions = {}) {
     authRateLimit: config.authRateLimit,
     publicUrl: config.publicUrl,
     card: { publicUrl: config.publicUrl, googleWallet: config.googleWallet, appleWallet: config.appleWallet },
+    health: dialect === 'sqlite' ? { sqliteDataDir: config.dataDir } : {},
   });
   await app.register(verifyRoutes);
   await app.register(webApp, { webRoot: config.webRoot });

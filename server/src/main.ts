@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { build } from './app.ts';
 import { superviseWorkers } from './cluster.ts';
 import { ConfigError, readConfig } from './config.ts';
+import { DataDirLockedError } from './db/data-dir-lock.ts';
 
 // Idle keep-alive connections close at once; requests still arriving or being answered get this long.
 const shutdownGraceMs = 5_000;
@@ -45,6 +46,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Configuration: ${error.message}`);
+  else console.error(error instanceof DataDirLockedError ? error.message : error);
   process.exit(1);
 });

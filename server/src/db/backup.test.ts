@@ -1,12 +1,17 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, test } from 'vitest';
+import { build } from '../app.ts';
+import { readConfig } from '../config.ts';
 import { backUpSqlite, RestoreError, restoreSqlite } from './backup.ts';
 import { connectDatabase, sqliteFileName } from './connect.ts';
+import { withDataDirExclusive } from './data-dir-lock.ts';
 import { migrateToLatest } from './migrations.ts';
 
 const folders: string[] = [];
@@ -109,5 +114,96 @@ describe('SQLite backup and restore', () => {
     await expect(restoreSqlite(dataDir, stranger)).rejects.toThrow(RestoreError);
     expect(probeIds(join(dataDir, sqliteFileName))).toEqual([1]);
     expect(readdirSync(dataDir)).not.toContain(`${sqliteFileName}.restoring`);
+  });
+});
+
+const serverDir = fileURLToPath(new URL('../..', import.meta.url));
+
+/** `npm run dev`'s server (the TypeScript sources) on its own port; resolves with its address once it listens. */
+function startServerProcess(dataDir: string) {
+  const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      WEB_ROOT: join(dataDir, 'none'),
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      ADMIN_PASSWORD: 'admin-secret-42',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const listening = new Promise<string>((resolve, reject) => {
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /^http:\/\/(127\.0\.0\.1:\d+)$/m.exec(output)?.[1];
+      if (address) resolve(address);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => reject(new Error(`the server stopped at start (exit ${code}): ${output}`)));
+  });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  return { pid: child.pid!, listening, exited, kill: (signal: NodeJS.Signals) => child.kill(signal) };
+}
+
+describe('a restore and the servers of its data directory', () => {
+  const sqliteConfig = (dataDir: string) =>
+    readConfig({ DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none'), ADMIN_PASSWORD: 'admin-secret-42' });
+  const promoCount = (dataDir: string) => {
+    const file = new SQLite(join(dataDir, sqliteFileName), { readonly: true });
+    const { n } = file.prepare('select count(*) as n from promos').get() as { n: number };
+    file.close();
+    return n;
+  };
+
+  test('is refused while a server holds the directory, naming its process and address, and runs once it has closed', async () => {
+    const dataDir = dataFolder();
+    const app = await build(sqliteConfig(dataDir));
+    const backup = await backUpSqlite(dataDir);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    await sql`delete from promos`.execute(app.db);
+
+    const refusal = restoreSqlite(dataDir, backup);
+    await expect(refusal).rejects.toThrow(RestoreError);
+    await expect(refusal).rejects.toThrow(`a server (pid ${process.pid}, listening at 127.0.0.1:${port}`);
+    expect(promoCount(dataDir)).toBe(0);
+
+    await app.close();
+    await expect(restoreSqlite(dataDir, backup)).resolves.toMatch(/alumni-before-restore-/);
+    expect(promoCount(dataDir)).toBe(5);
+  });
+
+  test('runs once a server process holding the directory was killed with SIGKILL, and a server starts after it', async () => {
+    const dataDir = dataFolder();
+    const server = startServerProcess(dataDir);
+    try {
+      const address = await server.listening;
+      const backup = await backUpSqlite(dataDir);
+      await expect
+        .poll(() => restoreSqlite(dataDir, backup).catch((error: Error) => error.message))
+        .toContain(`a server (pid ${server.pid}, listening at ${address}`);
+
+      server.kill('SIGKILL');
+      await server.exited;
+      await expect(restoreSqlite(dataDir, backup)).resolves.toMatch(/alumni-before-restore-/);
+      const next = await build(sqliteConfig(dataDir));
+      await next.close();
+    } finally {
+      server.kill('SIGKILL');
+    }
+  });
+
+  test('a server refuses to start while a restore runs, and says so', async () => {
+    const dataDir = dataFolder();
+    await (await build(sqliteConfig(dataDir))).close();
+    await withDataDirExclusive(dataDir, async () => {
+      await expect(build(sqliteConfig(dataDir))).rejects.toThrow(
+        new RegExp(`is being restored by a restore \\(pid ${process.pid},.*start the server once it has finished`),
+      );
+    });
+    await (await build(sqliteConfig(dataDir))).close();
   });
 });

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sqliteFileName } from './connect.ts';
+import { DataDirLockedError, withDataDirExclusive } from './data-dir-lock.ts';
 
 export const backupFolderName = 'backups';
 
@@ -57,11 +58,21 @@ function checkIsBackup(file: string): void {
 }
 
 /**
- * Puts a backup in the database's place; the server must be stopped. The database it replaces is kept in
- * the backups folder first, so a restore of the wrong file can be undone. Answers that kept copy's path, if any.
+ * Puts a backup in the database's place; refuses while a server holds the data directory, and holds it itself
+ * meanwhile so that no server starts on a half-restored one. The database it replaces is kept in the backups
+ * folder first, so a restore of the wrong file can be undone. Answers that kept copy's path, if any.
  */
 export async function restoreSqlite(dataDir: string, backupFile: string, now = new Date()): Promise<string | undefined> {
   checkIsBackup(backupFile);
+  try {
+    return await withDataDirExclusive(dataDir, () => replaceDatabase(dataDir, backupFile, now));
+  } catch (error) {
+    if (error instanceof DataDirLockedError) throw new RestoreError(`${error.message}: stop it before restoring.`);
+    throw error;
+  }
+}
+
+async function replaceDatabase(dataDir: string, backupFile: string, now: Date): Promise<string | undefined> {
   const target = databaseFile(dataDir);
   const folder = join(dataDir, backupFolderName);
   mkdirSync(folder, { recursive: true });

@@ -45,6 +45,7 @@ function asWatched(name: string | undefined, unless?: WatchedTable): WatchedTabl
 
 export interface ChangeLog {
   warn(details: object, message: string): void;
+  info(details: object, message: string): void;
 }
 
 /**
@@ -133,6 +134,8 @@ export class PostgresChanges extends DatabaseChanges {
   private retryMs = firstRetryMs;
   private retryTimer: NodeJS.Timeout | undefined;
   private log: ChangeLog | undefined;
+  /** Attempts to listen that failed since it last listened: only the first of an outage is logged. */
+  private failedAttempts = 0;
 
   constructor(private readonly databaseUrl: string) {
     super();
@@ -162,6 +165,8 @@ export class PostgresChanges extends DatabaseChanges {
     }
     if (this.client !== client) return;
     this.retryMs = firstRetryMs;
+    if (this.failedAttempts > 0) this.log?.info({ failedAttempts: this.failedAttempts }, 'listening for database changes again');
+    this.failedAttempts = 0;
     // Writes while nobody listened went unseen.
     this.emit('all');
     this.listening = true;
@@ -174,7 +179,12 @@ export class PostgresChanges extends DatabaseChanges {
     this.emit('all');
     client.end().catch(() => {});
     if (this.closed) return;
-    this.log?.warn({ err: error, retryMs: this.retryMs }, 'not listening for database changes; every request reads until it is back');
+    if (this.failedAttempts++ === 0) {
+      this.log?.warn(
+        { err: error },
+        `not listening for database changes; every request reads until it is back, tried again every ${longestRetryMs / 1000} s at most`,
+      );
+    }
     this.retryTimer = setTimeout(() => void this.connect(), this.retryMs);
     this.retryMs = Math.min(this.retryMs * 2, longestRetryMs);
   }

@@ -60,7 +60,8 @@ export function connectDatabase(
   onLostConnection: (error: Error) => void,
 ): DatabaseConnection {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // A database that does not take connections fails its requests within seconds (503) instead of holding them.
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, connectionTimeoutMillis: 5_000 });
     // A connection dropped by the database (restart, fail-over) must not take the process down: an idle
     // one is the pool's to report, one in use fails its query and reports here too instead of throwing.
     pool.on('error', onLostConnection);

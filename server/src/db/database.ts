@@ -95,6 +95,13 @@ export interface RateLimitHitsTable {
   windowEndsAt: number;
 }
 
+/** The health check's one row, written at each check. */
+export interface HealthProbeTable {
+  id: number;
+  /** ISO time of the last check. */
+  checkedAt: string;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -104,6 +111,7 @@ export interface Database {
   sessions: SessionsTable;
   deviceTokens: DeviceTokensTable;
   rateLimitHits: RateLimitHitsTable;
+  healthProbe: HealthProbeTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

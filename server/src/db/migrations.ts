@@ -197,6 +197,17 @@ function sessionsAndDevices(dialect: DialectName): Migration {
     },
   };
 }
+/** One row that the health check writes and commits, so that a database which answers but cannot write is reported. */
+const healthProbe: Migration = {
+  async up(db: Kysely<{ health_probe: { id: number; checked_at: string } }>) {
+    await db.schema
+      .createTable('health_probe')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('checked_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.insertInto('health_probe').values({ id: 1, checked_at: '' }).execute();
+  },
+};
 
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
@@ -210,6 +221,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-24-password-reset-tokens': passwordResetTokens,
       '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
       '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
+      '2027-01-02-health-probe': healthProbe,
     };
   }
 }

@@ -1,15 +1,23 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { errorAnswer } from '../routes/schema-parts.ts';
+import { unavailableReason } from '../db/unavailable.ts';
+import { OutageLog } from '../outage-log.ts';
+import { errorAnswer, unavailableAnswer } from '../routes/schema-parts.ts';
 import { readableBodyError } from './field-errors.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The methods the routes at this path answer, for a 405's Allow header; empty when no route has the path. */
     methodsAt(path: string): string[];
+    /** Where failures of an unavailable database are logged, once per burst. */
+    databaseOutages: OutageLog;
   }
 }
+
+/** What a member reads while the database cannot answer or cannot write; the app says it its own way. */
+export const unavailableMessage = 'The service is briefly unavailable, please try again';
+export const unavailableRetryAfterSeconds = 5;
 
 // Fastify reads a body for these, and answers 413 and 415 itself before any route code runs.
 const methodsWithBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
@@ -40,16 +48,25 @@ function answerOf(error: AnswerError): { message: string; field?: string } {
 
 /**
  * Client faults and errors marked `expose` get Fastify's standard answer shape with their headers;
- * our own faults are logged and answered without details. Every route is noted, so that a known
- * path asked with another method can answer 405.
+ * a database that is unavailable for now gets 503 with Retry-After, on every route; our own faults
+ * are logged and answered without details. Every route is noted, so that a known path asked with
+ * another method can answer 405.
  */
 export default fp(
   async (app) => {
     const routes: { pattern: RegExp; methods: string[] }[] = [];
+    const outages = new OutageLog(app.log);
+    app.decorate('databaseOutages', outages);
+    app.addHook('onClose', () => outages.close());
 
     app.addHook('onRoute', (route) => {
-      if (readsBody(route) && route.schema?.response) {
-        route.schema.response = { ...route.schema.response, 413: errorAnswer, 415: errorAnswer };
+      const response = route.schema?.response as Record<string, unknown> | undefined;
+      if (response) {
+        route.schema!.response = {
+          ...response,
+          ...(readsBody(route) ? { 413: errorAnswer, 415: errorAnswer } : {}),
+          ...('503' in response ? {} : { 503: unavailableAnswer }),
+        };
       }
       // A wildcard route answers every path below it; it says nothing about which paths exist.
       if (!route.url.includes('*')) routes.push({ pattern: pathPattern(route.url), methods: [route.method].flat() });
@@ -59,6 +76,12 @@ export default fp(
 
     app.setErrorHandler((error: AnswerError, request, reply) => {
       const statusCode = error.statusCode ?? 500;
+      const unavailable = statusCode >= 500 ? unavailableReason(error) : undefined;
+      if (unavailable) {
+        outages.failed(error, unavailable);
+        reply.header('retry-after', String(unavailableRetryAfterSeconds));
+        return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: unavailableMessage });
+      }
       if (statusCode >= 500 && !error.expose) {
         app.log.error({ reqId: request.id, err: error }, 'request failed');
         return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });

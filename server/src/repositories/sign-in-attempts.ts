@@ -80,7 +80,8 @@ export async function takeAttempt(
     await (taken ? trx.commit() : trx.rollback()).execute();
     return taken ? undefined : await refusalOf(db, emailNormalized, counters, nowText);
   } catch (error) {
-    await trx.rollback().execute();
+    // A commit the database refused (a full disk) has ended the transaction already; a rollback would hide why.
+    if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute();
     throw error;
   }
 }

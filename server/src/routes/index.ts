@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import cardRoutes, { type CardOptions } from './card.ts';
 import accountRoutes from './account.ts';
-import healthRoutes from './health.ts';
+import healthRoutes, { type HealthOptions } from './health.ts';
 import keysRoutes from './keys.ts';
 import openApiRoutes from './openapi.ts';
 import passwordResetRoutes from './password-reset.ts';
@@ -16,10 +16,11 @@ export interface ApiOptions {
   card: CardOptions;
   /** The address mailed links begin with. */
   publicUrl: string;
+  health: HealthOptions;
 }
 
 /** Everything under /api. */
-const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, card, publicUrl }) => {
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, card, publicUrl, health }) => {
   await app.register(signInRoutes, { authRateLimit });
   await app.register(sessionsRoutes);
   await app.register(usersRoutes, { publicUrl });
@@ -28,7 +29,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, c
   await app.register(promosRoutes);
   await app.register(picturesRoutes);
   await app.register(cardRoutes, card);
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, health);
   await app.register(keysRoutes);
   await app.register(openApiRoutes);
 };

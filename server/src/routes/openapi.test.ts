@@ -99,6 +99,14 @@ describe.each(databaseKinds())('the OpenAPI document and the answers on %s', (ki
     }
   });
 
+  test('every operation documents the 503 with Retry-After of a database briefly unavailable; health its own 503', () => {
+    for (const { name, operation } of operations(document.paths)) {
+      const unavailable = operation.responses['503'] as { headers?: Record<string, unknown> } | undefined;
+      expect(unavailable, name).toBeDefined();
+      if (name !== 'GET /api/health') expect(unavailable!.headers, name).toHaveProperty('Retry-After');
+    }
+  });
+
   test.each(['profileImage', 'image'])('every %s field, in bodies and answers, has a maxLength', (field) => {
     const schemas = propertiesNamed(document.paths, field);
     expect(schemas.length).toBeGreaterThanOrEqual(2);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { databaseKinds, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 describe.each(databaseKinds())('operations on %s', (kind) => {
@@ -43,15 +43,20 @@ describe.each(databaseKinds())('operations on %s', (kind) => {
   });
 
   // Last: it takes the database away.
-  test('health says whether the database answers, with the version', async () => {
+  test('health says within a second whether the database answers, with the version', async () => {
     const ready = await server.call('GET', '/health');
     expect(ready.statusCode).toBe(200);
     expect(ready.json()).toEqual({ status: 'ok', database: 'ok', version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
 
     await server.app.db.destroy();
-    const down = await server.call('GET', '/health');
-    expect(down.statusCode).toBe(503);
-    expect(down.json()).toEqual({ status: 'unavailable', database: 'unreachable', version: ready.json().version });
+    await vi.waitFor(
+      async () => {
+        const down = await server.call('GET', '/health');
+        expect(down.statusCode).toBe(503);
+        expect(down.json()).toEqual({ status: 'unavailable', database: 'unreachable', version: ready.json().version });
+      },
+      { timeout: 1500, interval: 100 },
+    );
   });
 });
 

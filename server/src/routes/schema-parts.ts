@@ -69,11 +69,19 @@ const unauthorizedAnswer = Type.Object(errorFields, {
 export const errorAnswers = (...statusCodes: number[]) =>
   Object.fromEntries(statusCodes.map((code) => [code, code === 401 ? unauthorizedAnswer : errorAnswer]));
 
+const retryAfter = { 'Retry-After': Type.Integer({ description: 'seconds to wait' }) };
+
+/** Any operation's answer while the database cannot answer or cannot write (unreachable, busy, read-only, full). */
+export const unavailableAnswer = Type.Object(errorAnswer.properties, {
+  description: 'The database is briefly unavailable; try again after Retry-After seconds',
+  headers: retryAfter,
+});
+
 /** The answer of an operation that checks or sets a password while too many others wait for theirs. */
 export const busyAnswer = {
   503: Type.Object(errorAnswer.properties, {
-    description: 'Too many password checks at once; try again after Retry-After seconds',
-    headers: { 'Retry-After': Type.Integer({ description: 'seconds to wait' }) },
+    description: 'Too many password checks at once, or the database briefly unavailable; try again after Retry-After seconds',
+    headers: retryAfter,
   }),
 };
 
