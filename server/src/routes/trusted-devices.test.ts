@@ -5,7 +5,8 @@ const owner = '127.0.0.1';
 /** 127.0.0.2 to 127.0.0.21: twenty clients of one guesser. */
 const guessers = Array.from({ length: 20 }, (_, n) => `127.0.0.${n + 2}`);
 
-describe.each(databaseKinds())('sign-ins from a device that signed in before, on %s', (kind) => {
+// A hundred real password checks, two at a time: a few seconds alone, far longer beside the other suites.
+describe.each(databaseKinds())('sign-ins from a device that signed in before, on %s', { timeout: 120_000 }, (kind) => {
   let server: TestServer;
   let counter = 0;
 
