@@ -152,7 +152,7 @@ export class EditProfilePage {
     }
     // Before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('User deleted successfully!', 3000, 'success');
-    await this.session.signOut();
+    await this.session.accountDeleted();
     void this.router.navigateByUrl('/login');
   }
 
