@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
 import { build } from './app.ts';
@@ -31,16 +32,23 @@ describe.each(databaseKinds())('two server processes sharing one database on %s'
     await withinOneSecond(async () => expect((await first.call('GET', '/Promo')).json()).toEqual([...before, added]));
   });
 
-  test.each([
+  test.each<[string, (email: string, token: string) => Promise<{ statusCode: number }>]>([
     [
       'a password change',
-      (email: string, token: string) => onSecond('PUT', `/User/update?currentEmail=${email}`, token, { password: `${memberPassword}-new` }),
+      (_email, token) =>
+        onSecond('POST', '/account/password', token, { currentPassword: memberPassword, newPassword: `${memberPassword}-new` }),
     ],
-    ['a deletion', (email: string) => onSecond('DELETE', `/User/delete?email=${email}`, adminToken)],
+    ['a deletion', (email) => onSecond('DELETE', `/User/delete?email=${encodeURIComponent(email)}`, adminToken)],
+    ['a sign-out', (_email, token) => onSecond('DELETE', '/session', token)],
+    [
+      'ending the session from another device',
+      async (email, token) =>
+        onSecond('DELETE', `/account/sessions/${String(decodeJwt(token).sid)}`, await first.login(email, memberPassword)),
+    ],
   ])('%s through one refuses the old token in the other within one second', async (_change, change) => {
     const member = await first.registerMember(`shared.member.${++counter}@example.com`);
     expect(await statusOnFirst(member.token)).toBe(200);
-    expect((await change(encodeURIComponent(member.email), member.token)).statusCode).toBe(200);
+    expect((await change(member.email, member.token)).statusCode).toBeLessThan(300);
     await withinOneSecond(async () => expect(await statusOnFirst(member.token)).toBe(401));
   });
 
@@ -51,8 +59,9 @@ describe.each(databaseKinds())('two server processes sharing one database on %s'
     await admin.connect();
     await admin.query(`select pg_terminate_backend(pid) from pg_stat_activity where application_name = 'alumni-changes'`);
     await admin.end();
-    const changed = await onSecond('PUT', `/User/update?currentEmail=${encodeURIComponent(member.email)}`, member.token, {
-      password: `${memberPassword}-new`,
+    const changed = await onSecond('POST', '/account/password', member.token, {
+      currentPassword: memberPassword,
+      newPassword: `${memberPassword}-new`,
     });
     expect(changed.statusCode).toBe(200);
     await withinOneSecond(async () => expect(await statusOnFirst(member.token)).toBe(401));

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
 import { readConfig } from '../config.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
@@ -25,13 +25,13 @@ async function signIn({ email, password }: { email: string; password: string }):
   return ((await response.json()) as { accessToken: string }).accessToken;
 }
 
-async function changePassword(token: string, email: string, password: string): Promise<void> {
-  const response = await fetch(`${api.url}/api/User/update?currentEmail=${encodeURIComponent(email)}`, {
-    method: 'PUT',
+async function callServer(method: string, path: string, token: string, body?: unknown): Promise<number> {
+  const response = await fetch(`${api.url}/api${path}`, {
+    method,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ password }),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  expect(response.status).toBe(200);
+  return response.status;
 }
 
 const send = (token: string) =>
@@ -58,24 +58,29 @@ afterAll(async () => {
   await rm(outboxDir, { recursive: true, force: true });
 });
 
-afterEach(() => vi.useRealTimers());
-
 // In order: the password change leaves a new administrator password, the move a new administrator.
 describe('the relay with the real API server refuses what the server has revoked', { timeout: 20_000 }, () => {
   const secondPassword = 'second-admin-password';
 
-  it('takes the administrator token until its password changes, and refuses it at most a minute later', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('takes the administrator token until its password changes, and refuses it right after', async () => {
     const token = await signIn(firstAdmin);
     expect((await send(token)).statusCode).toBe(200);
-    await changePassword(token, firstAdmin.email, secondPassword);
+    expect(
+      await callServer('POST', '/account/password', token, { currentPassword: firstAdmin.password, newPassword: secondPassword }),
+    ).toBe(200);
 
-    vi.setSystemTime(Date.now() + 61_000);
     const refused = await send(token);
     expect(refused.statusCode).toBe(401);
     expect(refused.headers['www-authenticate']).toBe('Bearer error="invalid_token"');
     expect(await sentCount()).toBe(1);
     expect((await send(await signIn({ email: firstAdmin.email, password: secondPassword }))).statusCode).toBe(200);
+  });
+
+  it('refuses the token of a session signed out on the server right after', async () => {
+    const token = await signIn({ email: firstAdmin.email, password: secondPassword });
+    expect((await send(token)).statusCode).toBe(200);
+    expect(await callServer('DELETE', '/session', token)).toBe(204);
+    expect((await send(token)).statusCode).toBe(401);
   });
 
   it("refuses the former administrator's token once ADMIN_EMAIL moved to another account", async () => {

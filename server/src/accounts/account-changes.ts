@@ -4,10 +4,12 @@ import type { Db, User, UserChanges } from '../db/database.ts';
 import { type PictureChange, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { fieldError } from '../plugins/field-errors.ts';
 import { voidOpenResetTokens } from '../repositories/password-reset-tokens.ts';
+import { deleteSessionsOf } from '../repositories/sessions.ts';
 import { deleteUser, findUserById, insertUser, isAddressOf, updateUser } from '../repositories/users.ts';
-import { hashPassword } from '../security/passwords.ts';
+import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { noSuchMember } from './account-access.ts';
 import { tidyNames } from './names.ts';
+import { newPasswordHash } from './new-password.ts';
 
 type ProfileTexts = Partial<
   Pick<User, 'firstName' | 'maidenName' | 'lastName' | 'studentId' | 'address' | 'programName' | 'graduationYear' | 'fcmToken'>
@@ -22,6 +24,8 @@ export interface Registration extends ProfileTexts {
 export interface AccountChangeRequest extends ProfileTexts {
   email?: string;
   password?: string;
+  /** Required with a password that differs from the current one. */
+  currentPassword?: string;
   profileImage?: string | null;
   isEmailValid?: boolean;
   status?: number;
@@ -44,19 +48,26 @@ async function unlessAddressTaken<T>(write: Promise<T>): Promise<T> {
   }
 }
 
-/** A new password or role ends the sessions issued before it: their tokens carry the old version. */
-function tokenVersionAfter(account: User, columns: AccountColumns): number {
-  const endsSessions = columns.passwordHash !== undefined || (columns.role !== undefined && columns.role !== account.role);
-  return endsSessions ? account.tokenVersion + 1 : account.tokenVersion;
-}
+export const changesEmail = (account: User, columns: Pick<AccountColumns, 'email'>) =>
+  columns.email !== undefined && !isAddressOf(account, columns.email);
+
+/** A new password or e-mail: what opens the account, and what a reset link was mailed to. */
+const changesCredentials = (account: User, columns: AccountColumns) => columns.passwordHash !== undefined || changesEmail(account, columns);
+
+/** Credentials or a role that change end the sessions issued before: their tokens carry the old version. */
+const endsSessions = (account: User, columns: AccountColumns) =>
+  changesCredentials(account, columns) || (columns.role !== undefined && columns.role !== account.role);
 
 /**
- * Writes to an account read in the same transaction, with the token version the change calls for;
- * a new password also voids the reset links still open.
+ * Writes to an account read in the same transaction, with the token version the change calls for.
+ * New credentials void the reset links still open; a change that ends sessions ends every one of
+ * the account's but `keepSession`, whose holder made the change and gets a fresh token.
  */
-export async function writeAccount(trx: Db, account: User, columns: AccountColumns): Promise<User> {
-  if (columns.passwordHash !== undefined) await voidOpenResetTokens(trx, account.id, new Date());
-  return updateUser(trx, account.id, { ...columns, tokenVersion: tokenVersionAfter(account, columns) });
+export async function writeAccount(trx: Db, account: User, columns: AccountColumns, keepSession?: string): Promise<User> {
+  if (changesCredentials(account, columns)) await voidOpenResetTokens(trx, account.id, new Date());
+  const ending = endsSessions(account, columns);
+  if (ending) await deleteSessionsOf(trx, account.id, keepSession);
+  return updateUser(trx, account.id, { ...columns, tokenVersion: ending ? account.tokenVersion + 1 : account.tokenVersion });
 }
 
 /** Registration always makes a member, never an administrator. */
@@ -72,7 +83,7 @@ export async function registerMember(db: Db, { password, ...registration }: Regi
  * ADMIN_EMAIL (its letter case aside); `isEmailValid` and `status` count only from the administrator.
  */
 export async function readAccountChange(caller: Pick<User, 'role'>, account: User, request: AccountChangeRequest): Promise<AccountChange> {
-  const { password, profileImage, isEmailValid, status, ...sent } = request;
+  const { password, currentPassword, profileImage, isEmailValid, status, ...sent } = request;
   const texts = tidyNames(sent);
   if (texts.email !== undefined && account.role === 'admin' && !isAddressOf(account, texts.email)) {
     throw httpErrors.forbidden("The administrator's e-mail is the server's ADMIN_EMAIL setting");
@@ -81,19 +92,43 @@ export async function readAccountChange(caller: Pick<User, 'role'>, account: Use
   const byAdmin = caller.role === 'admin';
   const columns = {
     ...texts,
-    ...(password === undefined ? {} : { passwordHash: await hashPassword(password) }),
+    ...(await passwordChange(account, password, currentPassword)),
     ...(byAdmin && isEmailValid !== undefined ? { isEmailValid: isEmailValid ? 1 : 0 } : {}),
     ...(byAdmin && status !== undefined ? { status } : {}),
   };
   return { columns, picture };
 }
 
-/** Writes a change inside the caller's transaction, to the account as it is by then. */
-export async function applyAccountChange(trx: Db, accountId: number, { columns, picture }: AccountChange): Promise<User> {
+/**
+ * The password column of an update. Registration's completion sends the password it registered with
+ * again, which changes nothing; any other password is a change, which needs the current one.
+ */
+async function passwordChange(account: User, password: string | undefined, currentPassword: string | undefined) {
+  if (password === undefined) return {};
+  if (currentPassword === undefined) {
+    if (await verifyPassword(password, account.passwordHash)) return {};
+    throw fieldError(400, 'password', 'Use Change Password to set a new password');
+  }
+  return { passwordHash: await newPasswordHash(account, currentPassword, password, 'password') };
+}
+
+/**
+ * Writes a change inside the caller's transaction, to the account as it is by then; `keepSession`
+ * as for writeAccount, unless the e-mail changes, which signs every device out.
+ */
+export async function applyAccountChange(
+  trx: Db,
+  accountId: number,
+  { columns, picture }: AccountChange,
+  keepSession?: string,
+): Promise<User> {
   const account = await findUserById(trx, accountId);
   if (!account) throw noSuchMember();
+  const kept = changesEmail(account, columns) ? undefined : keepSession;
   return unlessAddressTaken(
-    writeWithPicture(trx, picture, account.profileImageId, (profileImageId) => writeAccount(trx, account, { ...columns, profileImageId })),
+    writeWithPicture(trx, picture, account.profileImageId, (profileImageId) =>
+      writeAccount(trx, account, { ...columns, profileImageId }, kept),
+    ),
   );
 }
 

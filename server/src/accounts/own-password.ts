@@ -1,20 +1,22 @@
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../db/database.ts';
-import { fieldError } from '../plugins/field-errors.ts';
 import { findUserById } from '../repositories/users.ts';
-import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { noSuchMember } from './account-access.ts';
 import { writeAccount } from './account-changes.ts';
+import { newPasswordHash } from './new-password.ts';
 
-/** A signed-in member's new password, only with the current one (403 otherwise); every session of the account ends. */
-export async function changeOwnPassword(db: Kysely<Database>, account: User, currentPassword: string, newPassword: string): Promise<User> {
-  if (!(await verifyPassword(currentPassword, account.passwordHash))) {
-    throw fieldError(403, 'currentPassword', 'The current password is not right');
-  }
-  const passwordHash = await hashPassword(newPassword);
+/** A signed-in member's new password, only with the current one; every other session of the account ends. */
+export async function changeOwnPassword(
+  db: Kysely<Database>,
+  account: User,
+  sessionId: string,
+  currentPassword: string,
+  newPassword: string,
+): Promise<User> {
+  const passwordHash = await newPasswordHash(account, currentPassword, newPassword, 'newPassword');
   return db.transaction().execute(async (trx) => {
     const current = await findUserById(trx, account.id);
     if (!current) throw noSuchMember();
-    return writeAccount(trx, current, { passwordHash });
+    return writeAccount(trx, current, { passwordHash }, sessionId);
   });
 }

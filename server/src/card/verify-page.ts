@@ -6,11 +6,15 @@ export const verifyAssetsPrefix = '/verify-assets/';
 
 /** What a scanned code turned out to be, as the page tells a merchant. */
 export type VerifyOutcome =
-  { kind: 'live'; holder: CardHolder; photo: string | null; until: number } | { kind: 'expired' | 'gone' | 'invalid' | 'busy' };
+  { kind: 'live'; holder: CardHolder; photo: string | null; until: number } | { kind: 'expired' | 'gone' | 'revoked' | 'invalid' | 'busy' };
 
 const notices = {
   expired: { title: 'This code has expired: ask the member to refresh their card', hint: 'A card shows a new code every five minutes.' },
   gone: { title: 'This card is no longer valid', hint: 'The account behind this card has been closed.' },
+  revoked: {
+    title: 'This code is no longer valid',
+    hint: 'The member has signed out of the device that showed it, or changed their password. Ask them to sign in and show their card again.',
+  },
   invalid: { title: 'This code is not valid', hint: 'It was not issued by the college, or it has been altered.' },
   busy: { title: 'Too many checks from this device', hint: 'Wait a minute, then scan the code again.' },
 };

@@ -13,7 +13,7 @@ import {
 import pg from 'pg';
 
 /** Tables whose rows the server keeps in memory; `all` when any of them may have changed. */
-export type WatchedTable = 'users' | 'promos';
+export type WatchedTable = 'users' | 'promos' | 'sessions';
 export type Change = WatchedTable | 'all';
 
 /** The channel the triggers of the change-notifications migration notify, with the table's name; the migration spells it out. */
@@ -26,16 +26,21 @@ function tableName(node: OperationNode | undefined): string | undefined {
   return undefined;
 }
 
-/** The watched table a query writes, if any: a new member is no kept account, a new promotion changes the list. */
+/**
+ * The watched table a query writes, if any: a new member is no kept account, a new promotion changes
+ * the list, and only an ended session matters (its updates move the time it was last used).
+ */
 function writtenTable(node: OperationNode): WatchedTable | undefined {
-  if (UpdateQueryNode.is(node)) return asWatched(tableName(node.table));
+  if (UpdateQueryNode.is(node)) return asWatched(tableName(node.table), 'sessions');
   if (DeleteQueryNode.is(node)) return asWatched(tableName(node.from.froms[0]));
   if (InsertQueryNode.is(node)) return tableName(node.into) === 'promos' ? 'promos' : undefined;
   return undefined;
 }
 
-function asWatched(name: string | undefined): WatchedTable | undefined {
-  return name === 'users' || name === 'promos' ? name : undefined;
+const watchedTables: readonly string[] = ['users', 'promos', 'sessions'] satisfies WatchedTable[];
+
+function asWatched(name: string | undefined, unless?: WatchedTable): WatchedTable | undefined {
+  return name !== undefined && name !== unless && watchedTables.includes(name) ? (name as WatchedTable) : undefined;
 }
 
 export interface ChangeLog {

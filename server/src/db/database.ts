@@ -49,9 +49,32 @@ export interface PicturesTable {
 export interface SignInAttemptsTable {
   emailNormalized: string;
   client: string;
+  /** Checks counted in the window: the ones still running and the ones that failed. */
   attempts: number;
+  failures: Generated<number>;
   /** ISO time; once past, the next attempt opens a new window. */
   windowEndsAt: string;
+}
+
+/** One signed-in device: every token names its session, and ending the session ends them. */
+export interface SessionsTable {
+  /** Random, the `sid` of the session's tokens. */
+  id: string;
+  userId: number;
+  /** "Chrome on Android", from the user agent of the sign-in. */
+  device: string;
+  /** ISO times; `lastUsedAt` to the minute, `expiresAt` that of the newest token. */
+  createdAt: string;
+  lastUsedAt: string;
+  expiresAt: string;
+}
+
+/** A device that signed in to the account before; only the SHA-256 of its token is kept. */
+export interface DeviceTokensTable {
+  tokenHash: string;
+  userId: number;
+  createdAt: string;
+  expiresAt: string;
 }
 
 export interface PasswordResetTokensTable {
@@ -78,6 +101,8 @@ export interface Database {
   pictures: PicturesTable;
   signInAttempts: SignInAttemptsTable;
   passwordResetTokens: PasswordResetTokensTable;
+  sessions: SessionsTable;
+  deviceTokens: DeviceTokensTable;
   rateLimitHits: RateLimitHitsTable;
 }
 
@@ -87,6 +112,8 @@ export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserChanges = Updateable<UsersTable>;
 export type NewPasswordResetToken = Insertable<PasswordResetTokensTable>;
+export type Session = Selectable<SessionsTable>;
+export type NewSession = Insertable<SessionsTable>;
 export type Promo = Selectable<PromosTable>;
 export type NewPromo = Insertable<PromosTable>;
 export type PromoChanges = Updateable<PromosTable>;

@@ -154,6 +154,50 @@ function rateLimitHits(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * A session per sign-in, named by the `sid` of its tokens; ending one deletes its row. PostgreSQL tells
+ * every server process of a delete (an update only moves `last_used_at`, which no process keeps).
+ * Device tokens let a device that signed in before keep signing in while strangers fail at its address.
+ * Sign-in attempts count failures apart from the checks still running.
+ */
+function sessionsAndDevices(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('device', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_used_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+      await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+
+      await db.schema
+        .createTable('device_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+
+      await db.schema
+        .alterTable('sign_in_attempts')
+        .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Before this, a success forgot its client's row at once: what a row counted were failures.
+      await sql`update sign_in_attempts set failures = attempts`.execute(db);
+
+      if (dialect !== 'postgres') return;
+      await sql`create trigger sessions_ended after delete on sessions
+        for each statement execute function alumni_notify_change()`.execute(db);
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -165,6 +209,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-24-change-notifications': changeNotifications(this.dialect),
       '2026-12-24-password-reset-tokens': passwordResetTokens,
       '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
+      '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
     };
   }
 }

@@ -1,11 +1,15 @@
 import type { User } from '../db/database.ts';
 import type { MailMessage } from './mailer.ts';
-import { accountVerifiedMail, emailChangedMail } from './messages.ts';
+import { accountVerifiedMail, emailChangedMail, passwordChangedMail } from './messages.ts';
 
-/** What an update of the account must tell its member: the old address hears of a new one; an approval is announced. */
+/**
+ * What an update of the account must tell its member: the old address hears of a new one, a new
+ * password is told to the address that now opens the account, an approval is announced.
+ */
 export function noticesOfUpdate(before: User, after: User, publicUrl: string, now = new Date()): MailMessage[] {
   return [
     ...(before.emailNormalized !== after.emailNormalized ? [emailChangedMail(before.email, after.email, now)] : []),
+    ...(before.passwordHash !== after.passwordHash ? [passwordChangedMail(after.email, publicUrl, now)] : []),
     ...(before.isEmailValid !== 1 && after.isEmailValid === 1 ? [accountVerifiedMail(after.email, after.firstName, publicUrl)] : []),
   ];
 }

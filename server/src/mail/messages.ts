@@ -63,7 +63,7 @@ export function passwordChangedMail(to: string, publicUrl: string, at: Date): Ma
   return message(to, 'Your Tarnwick Alumni password was changed', {
     paragraphs: [
       `The password of the Tarnwick Alumni account for ${to} was changed on ${whenText(at)}.`,
-      'Devices that were signed in before the change have been signed out.',
+      'Every other device that was signed in has been signed out.',
     ],
     action: { label: 'Not you? Reset your password', url: `${publicUrl}/forgot-password` },
     footnote: 'If you made this change, there is nothing more to do.',

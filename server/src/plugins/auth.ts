@@ -2,16 +2,24 @@ import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/access-t
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
-import type { User } from '../db/database.ts';
+import { startSession, toTheMinute } from '../accounts/sessions.ts';
+import type { Session, User } from '../db/database.ts';
 import { KeptRows } from '../db/kept-rows.ts';
+import { extendSession, findSession, forgetExpiredSessions, touchSession } from '../repositories/sessions.ts';
 import { findUserById } from '../repositories/users.ts';
 import type { SigningKey } from '../security/signing-keys.ts';
+
+/** The header that hands a client the fresh token of its session. */
+export const renewedTokenHeader = 'x-renewed-token';
 
 declare module 'fastify' {
   interface FastifyInstance {
     signingKey: SigningKey;
-    issueToken(user: Pick<User, 'id' | 'role' | 'tokenVersion'>): Promise<string>;
-    /** onRequest hook: refuses the request with 401 unless it carries a live token. */
+    /** Starts a session for a sign-in or registration made by this request; answers its first token. */
+    startSession(user: TokenSubject, request: FastifyRequest): Promise<string>;
+    /** A fresh token of one of the account's sessions, as of the account's current token version. */
+    sessionToken(user: TokenSubject, sessionId: string): Promise<string>;
+    /** onRequest hook: refuses the request with 401 unless it carries a live token of a live session. */
     requireAccount(request: FastifyRequest, reply: FastifyReply): Promise<void>;
     /** onRequest hook: as requireAccount, and 403 for anyone but the administrator. */
     requireAdmin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
@@ -19,8 +27,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by requireAccount. */
     account: User;
+    /** The session the request's token belongs to, set by requireAccount. */
+    sessionId: string;
   }
 }
+
+export type TokenSubject = Pick<User, 'id' | 'role' | 'tokenVersion'>;
 
 export interface AuthOptions {
   signingKey: SigningKey;
@@ -30,13 +42,16 @@ export interface AuthOptions {
 interface VerifiedToken {
   accountId: number;
   version: unknown;
+  sessionId: string;
   expiresAt: number;
+  /** The session's fresh token, once this one has been renewed. */
+  renewal?: Promise<string>;
 }
 
 /**
  * Remembers tokens whose signature has been checked: the check costs more than the rest of a
- * typical request. Revocation still works, because the account's token version is checked on every
- * request, against a copy kept only while no write can have changed it.
+ * typical request. Revocation still works, because the account's token version and the session are
+ * checked on every request, against copies kept only while no write can have changed them.
  */
 class VerifiedTokens {
   private readonly entries = new Map<string, VerifiedToken>();
@@ -57,23 +72,57 @@ class VerifiedTokens {
   }
 }
 
+/** When each session was last written as used, so that a busy session is written once a minute, not once a request. */
+class SessionUse {
+  private readonly written = new Map<string, number>();
+  constructor(private readonly capacity: number) {}
+
+  /** Whether a use now is worth writing; notes it as written when it is. */
+  due(session: Session, now: number): boolean {
+    const last = this.written.get(session.id) ?? Date.parse(session.lastUsedAt);
+    if (now - last < 60_000) return false;
+    if (this.written.size >= this.capacity) this.written.delete(this.written.keys().next().value!);
+    this.written.set(session.id, now);
+    return true;
+  }
+}
+
 export default fp<AuthOptions>(
   async (app, { signingKey, tokenTtlSeconds }) => {
     app.decorate('signingKey', signingKey);
     app.decorateRequest('account', null as unknown as User);
+    app.decorateRequest('sessionId', '');
 
-    app.decorate('issueToken', (user: Pick<User, 'id' | 'role' | 'tokenVersion'>) =>
-      new SignJWT({ role: user.role, ver: user.tokenVersion })
+    const expiryFrom = (now: Date) => new Date(now.getTime() + tokenTtlSeconds * 1000);
+
+    function signToken(user: TokenSubject, sessionId: string, expiresAt: Date): Promise<string> {
+      return new SignJWT({ role: user.role, ver: user.tokenVersion, sid: sessionId })
         .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: ACCESS_TOKEN_TYPE })
         .setSubject(String(user.id))
         .setIssuer(TOKEN_ISSUER)
         .setIssuedAt()
-        .setExpirationTime(`${tokenTtlSeconds}s`)
-        .sign(signingKey.privateKey),
-    );
+        .setExpirationTime(Math.floor(expiresAt.getTime() / 1000))
+        .sign(signingKey.privateKey);
+    }
+
+    app.decorate('startSession', async (user: TokenSubject, request: FastifyRequest) => {
+      const now = new Date();
+      const expiresAt = expiryFrom(now);
+      const sessionId = await startSession(app.db, user.id, request.headers['user-agent'], now, expiresAt);
+      app.inBackground('forgetting expired sessions', () => forgetExpiredSessions(app.db, now));
+      return signToken(user, sessionId, expiresAt);
+    });
+
+    app.decorate('sessionToken', async (user: TokenSubject, sessionId: string) => {
+      const expiresAt = expiryFrom(new Date());
+      await extendSession(app.db, sessionId, expiresAt.toISOString());
+      return signToken(user, sessionId, expiresAt);
+    });
 
     const verifiedTokens = new VerifiedTokens(10_000);
     const accounts = new KeptRows<number, User>(app.dbChanges, 'users', 10_000);
+    const sessions = new KeptRows<string, Session>(app.dbChanges, 'sessions', 10_000);
+    const sessionUse = new SessionUse(10_000);
 
     async function verifySignature(token: string): Promise<VerifiedToken | undefined> {
       try {
@@ -81,11 +130,11 @@ export default fp<AuthOptions>(
           issuer: TOKEN_ISSUER,
           typ: ACCESS_TOKEN_TYPE,
           algorithms: ['ES256'],
-          requiredClaims: ['exp'],
+          requiredClaims: ['exp', 'sid'],
         });
         const accountId = Number(payload.sub);
-        if (!Number.isSafeInteger(accountId)) return undefined;
-        const verified = { accountId, version: payload.ver, expiresAt: payload.exp! };
+        if (!Number.isSafeInteger(accountId) || typeof payload.sid !== 'string') return undefined;
+        const verified = { accountId, version: payload.ver, sessionId: payload.sid, expiresAt: payload.exp! };
         verifiedTokens.set(token, verified);
         return verified;
       } catch (error) {
@@ -94,30 +143,59 @@ export default fp<AuthOptions>(
       }
     }
 
-    async function readAccount(id: number): Promise<User | undefined> {
-      const found = await findUserById(app.db, id);
-      // Shared by the requests of this account until it changes.
-      return found && Object.freeze(found);
+    // Shared by the requests of the account or session until it changes.
+    const frozen = <T extends object>(row: T | undefined) => row && Object.freeze(row);
+    const readAccount = async (id: number) => frozen(await findUserById(app.db, id));
+    const readSession = async (id: string) => frozen(await findSession(app.db, id));
+
+    interface Holder {
+      user: User;
+      session: Session;
+      verified: VerifiedToken;
     }
 
     // What is known already is taken without waiting: most requests come from a known token of a kept account.
-    async function accountOf(token: string): Promise<User | undefined> {
+    async function holderOf(token: string): Promise<Holder | undefined> {
       const verified = verifiedTokens.get(token) ?? (await verifySignature(token));
       if (!verified) return undefined;
-      const { accountId } = verified;
+      const { accountId, sessionId } = verified;
       const user = accounts.peek(accountId) ?? (await accounts.get(accountId, () => readAccount(accountId)));
-      // A deleted account, a changed password or a changed role leaves older tokens behind.
-      return user && user.tokenVersion === verified.version ? user : undefined;
+      // A deleted account, a changed password, e-mail or role leaves older tokens behind.
+      if (!user || user.tokenVersion !== verified.version) return undefined;
+      const session = sessions.peek(sessionId) ?? (await sessions.get(sessionId, () => readSession(sessionId)));
+      return session && session.userId === accountId ? { user, session, verified } : undefined;
+    }
+
+    function noteUse(session: Session): void {
+      const now = new Date();
+      if (sessionUse.due(session, now.getTime())) {
+        app.inBackground('noting a session used', () => touchSession(app.db, session.id, toTheMinute(now)));
+      }
+    }
+
+    /** A token in the last half of its life is answered with a fresh one, so that a device in use stays signed in. */
+    async function renewIfDue({ user, session, verified }: Holder, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      if (verified.expiresAt - Date.now() / 1000 > tokenTtlSeconds / 2) return;
+      verified.renewal ??= app.sessionToken(user, session.id);
+      try {
+        reply.header(renewedTokenHeader, await verified.renewal);
+      } catch (error) {
+        verified.renewal = undefined;
+        request.log.warn({ err: error }, 'could not renew a token; it stays valid until it expires');
+      }
     }
 
     app.decorate('requireAccount', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request.headers.authorization);
-      const account = token === undefined ? undefined : await accountOf(token);
-      if (!account) {
+      const holder = token === undefined ? undefined : await holderOf(token);
+      if (!holder) {
         if (token !== undefined) reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
         throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
       }
-      request.account = account;
+      request.account = holder.user;
+      request.sessionId = holder.session.id;
+      noteUse(holder.session);
+      await renewIfDue(holder, request, reply);
     });
 
     app.decorate('requireAdmin', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -125,5 +203,5 @@ export default fp<AuthOptions>(
       if (request.account.role !== 'admin') throw app.httpErrors.forbidden('Only the administrator may do this');
     });
   },
-  { name: 'auth', dependencies: ['database', '@fastify/sensible'] },
+  { name: 'auth', dependencies: ['database', 'background', '@fastify/sensible'] },
 );

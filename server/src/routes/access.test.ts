@@ -1,4 +1,4 @@
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { adminEmail, adminPassword, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
@@ -165,11 +165,12 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
   });
 
   /** A token made with the server's own key, so only the claim under test is wrong. */
-  const forge = async (claims: { sub?: string; ver?: number; iss?: string; exp?: number; typ?: string }) => {
+  const forge = async (claims: { sub?: string; ver?: number; sid?: string | null; iss?: string; exp?: number; typ?: string }) => {
     const { signingKey } = server.app;
     const adminId = (await server.call('GET', '/User/email', { token: adminToken, query: { email: adminEmail } })).json().id;
     const { sub = String(adminId), ver = 1, iss = 'tarnwick-alumni', exp = Math.floor(Date.now() / 1000) + 3600, typ = 'JWT' } = claims;
-    return new SignJWT({ role: 'admin', ver })
+    const sid = claims.sid === undefined ? decodeJwt(adminToken).sid : claims.sid;
+    return new SignJWT({ role: 'admin', ver, ...(sid === null ? {} : { sid }) })
       .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ })
       .setSubject(sub)
       .setIssuer(iss)
@@ -177,14 +178,17 @@ describe.each(databaseKinds())('access rights on %s', (kind) => {
       .sign(signingKey.privateKey);
   };
 
-  test.each([
-    ['expired', { exp: Math.floor(Date.now() / 1000) - 10 }],
-    ['from another issuer', { iss: 'someone-else' }],
-    ['typed as a card code', { typ: 'card+jwt' }],
-    ['of an account that does not exist', { sub: '987654' }],
-    ['of an older token version', { ver: 0 }],
+  test.each<[string, () => Parameters<typeof forge>[0]]>([
+    ['expired', () => ({ exp: Math.floor(Date.now() / 1000) - 10 })],
+    ['from another issuer', () => ({ iss: 'someone-else' })],
+    ['typed as a card code', () => ({ typ: 'card+jwt' })],
+    ['of an account that does not exist', () => ({ sub: '987654' })],
+    ['of an older token version', () => ({ ver: 0 })],
+    ['without a session', () => ({ sid: null })],
+    ['of a session that never was', () => ({ sid: 'no-such-session' })],
+    ['naming a session of another account', () => ({ sid: decodeJwt(member.token).sid as string })],
   ])('a token %s is refused with 401', async (_name, claims) => {
-    expect((await server.call('GET', '/User', { token: await forge(claims) })).statusCode).toBe(401);
+    expect((await server.call('GET', '/User', { token: await forge(claims()) })).statusCode).toBe(401);
   });
 
   test('a token that was accepted is refused once it expires', async () => {

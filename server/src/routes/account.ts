@@ -21,7 +21,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountOptions> = async (app, { a
       schema: {
         summary: 'Change the own password',
         description:
-          'Signs every device of the account out and answers a fresh token for this one; mails the member that the password changed.',
+          'Signs every other device of the account out and answers a fresh token for this one; mails the member that the password changed.',
         tags: ['accounts'],
         security: bearerAuth,
         body: Type.Object(
@@ -37,9 +37,9 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountOptions> = async (app, { a
     },
     async (request) => {
       const { currentPassword, newPassword: password } = request.body;
-      const account = await changeOwnPassword(app.db, request.account, currentPassword, password);
+      const account = await changeOwnPassword(app.db, request.account, request.sessionId, currentPassword, password);
       app.sendMail(passwordChangedMail(account.email, publicUrl, new Date()));
-      return { accessToken: await app.issueToken(account), username: account.email };
+      return { accessToken: await app.sessionToken(account, request.sessionId), username: account.email };
     },
   );
 };

@@ -1,4 +1,4 @@
-import { createLocalJWKSet, decodeProtectedHeader, jwtVerify } from 'jose';
+import { createLocalJWKSet, decodeJwt, decodeProtectedHeader, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { databaseKinds, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
@@ -44,7 +44,7 @@ describe.each(databaseKinds())('GET /card/tokens on %s', (kind) => {
     expect(Date.parse(windows.at(-1)!.until) - starts[0]!).toBe(24 * 3600_000);
   });
 
-  test("each code is an ES256 card code, checked by the published key, naming the member's own account and its window alone", async () => {
+  test("each code is an ES256 card code, checked by the published key, naming the member's own account, session and window alone", async () => {
     const [first, second] = [await member(), await member()];
     const keys = createLocalJWKSet((await server.call('GET', '/.well-known/jwks.json')).json());
     for (const { id, token } of [first, second]) {
@@ -52,7 +52,12 @@ describe.each(databaseKinds())('GET /card/tokens on %s', (kind) => {
       for (const window of [windows[0]!, windows[1]!, windows.at(-1)!]) {
         expect(decodeProtectedHeader(window.token)).toEqual({ alg: 'ES256', typ: 'card+jwt' });
         const { payload } = await jwtVerify(window.token, keys, { currentDate: new Date(window.from) });
-        expect(payload).toEqual({ sub: String(id), nbf: Date.parse(window.from) / 1000, exp: Date.parse(window.until) / 1000 });
+        expect(payload).toEqual({
+          sub: String(id),
+          sid: decodeJwt(token).sid,
+          nbf: Date.parse(window.from) / 1000,
+          exp: Date.parse(window.until) / 1000,
+        });
       }
     }
   });

@@ -20,7 +20,7 @@ const tokenBatch = Type.Object({
   verifyUrl: Type.String({ description: 'the address a code is appended to for the QR' }),
   windows: Type.Array(
     Type.Object({
-      token: Type.String({ description: 'compact ES256 JWS naming the account and this window' }),
+      token: Type.String({ description: 'compact ES256 JWS naming the account, the session and this window' }),
       from: isoTime('start of the window'),
       until: isoTime('end of the window'),
     }),
@@ -44,7 +44,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<CardOptions> = async (app, { publicU
       reply.header('Cache-Control', 'no-store');
       const windows = await Promise.all(
         cardWindows(new Date()).map(async (window) => ({
-          token: await signCardToken(app.signingKey, request.account.id, window),
+          token: await signCardToken(app.signingKey, request.account.id, request.sessionId, window),
           from: new Date(window.from * 1000).toISOString(),
           until: new Date(window.until * 1000).toISOString(),
         })),

@@ -7,7 +7,7 @@ import openApiRoutes from './openapi.ts';
 import passwordResetRoutes from './password-reset.ts';
 import picturesRoutes from './pictures.ts';
 import promosRoutes from './promos.ts';
-import sessionRoutes from './session.ts';
+import sessionsRoutes from './sessions.ts';
 import signInRoutes from './sign-in.ts';
 import usersRoutes from './users.ts';
 
@@ -21,7 +21,7 @@ export interface ApiOptions {
 /** Everything under /api. */
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { authRateLimit, card, publicUrl }) => {
   await app.register(signInRoutes, { authRateLimit });
-  await app.register(sessionRoutes);
+  await app.register(sessionsRoutes);
   await app.register(usersRoutes, { publicUrl });
   await app.register(accountRoutes, { authRateLimit, publicUrl });
   await app.register(passwordResetRoutes, { authRateLimit, publicUrl });

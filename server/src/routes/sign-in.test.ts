@@ -1,8 +1,8 @@
 import { decodeProtectedHeader, decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { attemptLimits } from '../accounts/credentials.ts';
+import { attemptCounters, attemptWindowMs } from '../accounts/credentials.ts';
 import { build } from '../app.ts';
-import { takeAttempt } from '../repositories/sign-in-attempts.ts';
+import { recordFailure, takeAttempt } from '../repositories/sign-in-attempts.ts';
 import { busyRetryAfterSeconds } from '../security/passwords.ts';
 import { fillPasswordQueue } from '../test-support/password-queue.ts';
 import { adminEmail, adminPassword, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
@@ -136,7 +136,7 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     ['one server', 1],
     ['two servers sharing the database', 2],
   ])(
-    'thirty simultaneous wrong guesses at %s get five password checks, and the right password sent meanwhile is refused',
+    'thirty simultaneous wrong guesses at %s get five password checks, the others and the right password meanwhile are told to wait',
     async (_case, count) => {
       const email = `racing.${count}@example.com`;
       await server.registerMember(email);
@@ -151,9 +151,13 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
         const right = signIn(1, memberPassword).finally(() => (rightAnswered = true));
         await vi.waitFor(() => expect(rightAnswered || passwordChecks.tried.includes(memberPassword)).toBe(true), { timeout: 10_000 });
         release();
-        expect(statusesOf(await Promise.all(guesses)).sort()).toEqual([...Array(5).fill(401), ...Array(25).fill(429)]);
+        expect(statusesOf(await Promise.all(guesses)).sort()).toEqual([...Array(5).fill(401), ...Array(25).fill(503)]);
         expect(passwordChecks.tried).toHaveLength(5);
-        expect((await right).json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+        const waiting = await right;
+        expect(waiting.statusCode).toBe(503);
+        expect(waiting.headers['retry-after']).toBe('2');
+        expect(waiting.json().message).toMatch(/^Busy checking other sign-ins for this address/);
+        expect((await signIn(0, memberPassword)).json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
       } finally {
         await servers[1]?.close();
       }
@@ -190,9 +194,11 @@ describe.each(databaseKinds())('sign-in and registration on %s', (kind) => {
     await server.registerMember('much.tried@example.com');
     const from = (remoteAddress: string, password: string) =>
       server.call('POST', '/User/login', { body: { username: 'much.tried@example.com', password }, remoteAddress });
-    // Ninety-nine clients' attempts, counted as the server counts them, without their slow checks.
+    // Ninety-nine clients' failures, counted as the server counts them, without their slow checks.
     for (let i = 1; i < 100; i++) {
-      expect(await takeAttempt(server.app.db, 'much.tried@example.com', `192.0.2.${i}`, attemptLimits, new Date())).toBe(true);
+      const counters = attemptCounters(`192.0.2.${i}`);
+      expect(await takeAttempt(server.app.db, 'much.tried@example.com', counters, attemptWindowMs, new Date())).toBeUndefined();
+      await recordFailure(server.app.db, 'much.tried@example.com', counters);
     }
     expect((await from('198.51.100.1', 'wrong-password')).statusCode).toBe(401);
     expect((await from('198.51.100.2', memberPassword)).statusCode).toBe(429);

@@ -20,25 +20,36 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       config: rateLimit,
       schema: {
         summary: 'Sign in with e-mail and password',
+        description: 'Starts a session: the token names it, and it lasts while the device uses it (see the X-Renewed-Token header).',
         tags: ['accounts'],
         security: publicAccess,
         body: Type.Object(
           {
             username: accountEmail('the e-mail address'),
             password: Type.String({ minLength: 1, maxLength: maxPasswordLength }),
+            deviceToken: Type.Optional(
+              Type.String({ minLength: 1, maxLength: 100, description: 'what the last sign-in on this device answered' }),
+            ),
           },
           { additionalProperties: false },
         ),
         response: {
-          200: Type.Object({ accessToken: Type.String(), username: Type.String({ description: 'the e-mail as registered' }) }),
+          200: Type.Object({
+            accessToken: Type.String(),
+            username: Type.String({ description: 'the e-mail as registered' }),
+            deviceToken: Type.String({
+              description:
+                "to send with this device's next sign-in: failed sign-ins elsewhere then cannot hold it back; replaces the one sent",
+            }),
+          }),
           ...errorAnswers(400, 401, 429),
           ...busyAnswer,
         },
       },
     },
     async (request) => {
-      const user = await checkCredentials(app.db, { ...request.body, client: request.ip });
-      return { accessToken: await app.issueToken(user), username: user.email };
+      const { user, deviceToken } = await checkCredentials(app.db, { ...request.body, client: request.ip });
+      return { accessToken: await app.startSession(user, request), username: user.email, deviceToken };
     },
   );
 
@@ -68,7 +79,7 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
     },
     async (request) => {
       const user = await registerMember(app.db, request.body);
-      return { email: user.email, accessToken: await app.issueToken(user) };
+      return { email: user.email, accessToken: await app.startSession(user, request) };
     },
   );
 };

@@ -155,16 +155,6 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
     expect((await server.call('POST', '/User/login', { body: { username: member.email, password: memberPassword } })).statusCode).toBe(401);
   });
 
-  test('a password change refuses tokens issued before it and lets the new password in', async () => {
-    const member = await fresh();
-    const changed = await update(member.token, member.email, { password: 'a-brand-new-secret' });
-    expect(changed.statusCode).toBe(200);
-    expect((await server.call('GET', '/User', { token: member.token })).statusCode).toBe(401);
-    expect((await server.call('POST', '/User/login', { body: { username: member.email, password: memberPassword } })).statusCode).toBe(401);
-    const token = await server.login(member.email, 'a-brand-new-secret');
-    expect((await server.call('GET', '/User', { token })).statusCode).toBe(200);
-  });
-
   describe('malformed requests answer 4xx and change nothing', () => {
     const bad = [
       { name: 'broken JSON', payload: '{"firstName": "Ann",', status: 400 },

@@ -3,6 +3,8 @@ import { reachableAccount, reachableAccounts } from '../accounts/account-access.
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
 import { noticesOfUpdate } from '../mail/account-notices.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
+import { renewedTokenHeader } from '../plugins/auth.ts';
+import { maxPasswordLength } from '../security/passwords.ts';
 import { accountEmail, bearerAuth, busyAnswer, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
@@ -16,6 +18,9 @@ const updateBody = Type.Object(
   {
     email: Type.Optional(emailAddress('a new address keeps the record')),
     password: Type.Optional(newPassword()),
+    currentPassword: Type.Optional(
+      Type.String({ minLength: 1, maxLength: maxPasswordLength, description: 'required with a password other than the current one' }),
+    ),
     ...profileFields,
     profileImage: pictureField(),
     isEmailValid: Type.Optional(Type.Boolean({ description: adminOnly })),
@@ -66,7 +71,9 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
       bodyLimit: pictureBodyLimit,
       schema: {
         summary: 'Change the fields sent; the others keep their values',
-        description: 'A new e-mail address is announced to the old one; an approval (isEmailValid turning true) is mailed to the member.',
+        description:
+          'A new e-mail address is announced to the old one and signs every device out; a new password needs currentPassword, ' +
+          "signs every other device out and answers this one's fresh token in X-Renewed-Token; an approval (isEmailValid turning true) is mailed to the member.",
         tags: ['members'],
         security: bearerAuth,
         querystring: currentEmailQuery,
@@ -74,11 +81,15 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
         response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404, 409), ...busyAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const account = await reachableAccount(app.db, request.account, request.query.currentEmail);
       const change = await readAccountChange(request.account, account, request.body);
-      const updated = await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change));
+      const ownSession = account.id === request.account.id ? request.sessionId : undefined;
+      const updated = await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change, ownSession));
       for (const notice of noticesOfUpdate(account, updated, publicUrl)) app.sendMail(notice);
+      if (ownSession && updated.tokenVersion !== account.tokenVersion && updated.emailNormalized === account.emailNormalized) {
+        reply.header(renewedTokenHeader, await app.sessionToken(updated, ownSession));
+      }
       return toUserRecord(updated);
     },
   );

@@ -1,8 +1,10 @@
-import { createHmac, generateKeyPairSync } from 'node:crypto';
-import { SignJWT } from 'jose';
+import { createHmac, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signCardToken, type CardWindow } from '../security/card-tokens.ts';
-import { databaseKinds, jpegDataUrl, startTestServer, type TestServer } from '../test-support/test-server.ts';
+import { issueResetToken } from '../accounts/password-reset.ts';
+import { findUserByEmail } from '../repositories/users.ts';
+import { databaseKinds, jpegDataUrl, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -11,6 +13,16 @@ const windowEnding = (secondsFromNow: number): CardWindow => ({
   from: nowSeconds() + secondsFromNow - 300,
   until: nowSeconds() + secondsFromNow,
 });
+
+function codeWithoutSession(accountId: number, privateKey: KeyObject) {
+  const { from, until } = windowEnding(300);
+  return new SignJWT()
+    .setProtectedHeader({ alg: 'ES256', typ: 'card+jwt' })
+    .setSubject(String(accountId))
+    .setNotBefore(from)
+    .setExpirationTime(until)
+    .sign(privateKey);
+}
 
 describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
   let server: TestServer;
@@ -23,8 +35,18 @@ describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
     return { ...registered, id, code: windows[0]!.token };
   }
 
+  type CardMember = Awaited<ReturnType<typeof member>>;
+  const sessionOf = (accessToken: string) => decodeJwt(accessToken).sid as string;
+
+  const changePassword = (accessToken: string) =>
+    server.call('POST', '/account/password', {
+      token: accessToken,
+      body: { currentPassword: memberPassword, newPassword: 'a-changed-password-7' },
+    });
+
   const page = (code: string, remoteAddress?: string) => server.app.inject({ url: `/verify/${code}`, remoteAddress });
-  const codeFor = (id: number, window: CardWindow) => signCardToken(server.app.signingKey, id, window);
+  const codeFor = (id: number, accessToken: string, window: CardWindow) =>
+    signCardToken(server.app.signingKey, id, sessionOf(accessToken), window);
 
   beforeAll(async () => {
     server = await startTestServer(kind);
@@ -70,8 +92,8 @@ describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
     ['90 seconds ago', -90, 200, 'This code has expired: ask the member to refresh their card'],
     ['a day ago', -86_400, 200, 'This code has expired: ask the member to refresh their card'],
   ])('a code whose window ended %s answers %i with "%s"', async (_when, endsIn, status, text) => {
-    const { id } = await member({ firstName: 'Priya' });
-    const response = await page(await codeFor(id, windowEnding(endsIn)));
+    const { id, token } = await member({ firstName: 'Priya' });
+    const response = await page(await codeFor(id, token, windowEnding(endsIn)));
     expect(response.statusCode).toBe(status);
     expect(response.body).toContain(text);
     if (text.startsWith('This code')) expect(response.body).not.toContain('Priya');
@@ -82,7 +104,7 @@ describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
     ['an expired code', -3600],
   ])('%s of a deleted account answers 410 "This card is no longer valid"', async (_name, endsIn) => {
     const { id, email, token } = await member();
-    const code = await codeFor(id, windowEnding(endsIn));
+    const code = await codeFor(id, token, windowEnding(endsIn));
     expect((await server.call('DELETE', '/User/delete', { token, query: { email } })).statusCode).toBe(200);
     const response = await page(code);
     expect(response.statusCode).toBe(410);
@@ -108,25 +130,53 @@ describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
         return `${signed}.${createHmac('sha256', secret).update(signed).digest('base64url')}`;
       },
     ],
-    [
-      'a code signed by another key',
-      (_code, id) => {
-        const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-        const { from, until } = windowEnding(300);
-        return new SignJWT()
-          .setProtectedHeader({ alg: 'ES256', typ: 'card+jwt' })
-          .setSubject(String(id))
-          .setNotBefore(from)
-          .setExpirationTime(until)
-          .sign(privateKey);
-      },
-    ],
-    ['a code for a window that has not begun', (_code, id) => codeFor(id, windowEnding(900))],
+    ['a code signed by another key', (_code, id) => codeWithoutSession(id, generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey)],
+    ['a code for a window that has not begun', (_code, id, accessToken) => codeFor(id, accessToken, windowEnding(900))],
+    ['a code naming no session, as codes were once made', (_code, id) => codeWithoutSession(id, server.app.signingKey.privateKey)],
     ['an access token', (_code, _id, accessToken) => accessToken],
     ['text that is no token', () => 'not-a-token'],
     ['nothing', () => ''],
     ['a very long text', () => 'A'.repeat(5000)],
   ];
+
+  test.each<[string, (fetched: CardMember) => Promise<unknown>, number, string]>([
+    [
+      'the member changes the password on another device',
+      async ({ email }) => changePassword(await server.login(email, memberPassword)),
+      410,
+      'This code is no longer valid',
+    ],
+    [
+      'the member signs out of the device',
+      ({ token }) => server.call('DELETE', '/session', { token }),
+      410,
+      'This code is no longer valid',
+    ],
+    [
+      'the administrator signs the member out everywhere',
+      async ({ email }) => server.call('DELETE', '/users/sessions', { token: await server.adminToken(), query: { email } }),
+      410,
+      'This code is no longer valid',
+    ],
+    [
+      'the password is reset',
+      async ({ email }) => {
+        const account = (await findUserByEmail(server.app.db, email))!;
+        const reset = await issueResetToken(server.app.db, account);
+        return server.call('POST', '/password-reset/confirm', { body: { token: reset, password: 'a-reset-password-9' } });
+      },
+      410,
+      'This code is no longer valid',
+    ],
+    ['the member changes the password on the same device', ({ token }) => changePassword(token), 200, 'Verification pending'],
+  ])('a live code fetched before %s answers %i "%s"', async (_change, change, status, text) => {
+    const fetched = await member({ firstName: 'Ines' });
+    await change(fetched);
+    const response = await page(fetched.code);
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(text);
+    if (status !== 200) expect(response.body).not.toContain('Ines');
+  });
 
   test.each(forged)('%s answers 404 "This code is not valid"', async (_name, forge) => {
     const { id, token, code } = await member({ firstName: 'Mateo' });

@@ -5,6 +5,7 @@ import { cardHolder } from '../card/card-holder.ts';
 import { crestPng, crestSvg } from '../card/college.ts';
 import { verifyAssetsPrefix, verifyPage, type VerifyOutcome } from '../card/verify-page.ts';
 import { pictureAddress } from '../pictures/picture-input.ts';
+import { findSession } from '../repositories/sessions.ts';
 import { findUserById } from '../repositories/users.ts';
 import { checkCardToken } from '../security/card-tokens.ts';
 import { sourceFile } from '../source-files.ts';
@@ -13,7 +14,7 @@ import { sourceFile } from '../source-files.ts';
 const checksPerMinute = 30;
 const longestToken = 1024;
 
-const statusOf: Record<VerifyOutcome['kind'], number> = { live: 200, expired: 200, gone: 410, invalid: 404, busy: 429 };
+const statusOf: Record<VerifyOutcome['kind'], number> = { live: 200, expired: 200, gone: 410, revoked: 410, invalid: 404, busy: 429 };
 
 function fileAsset(file: string) {
   const bytes = readFileSync(sourceFile(`card/assets/${file}`));
@@ -48,6 +49,8 @@ const verifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = await findUserById(app.db, check.accountId);
     if (!user) return { kind: 'gone' };
     if (check.outcome === 'expired') return { kind: 'expired' };
+    const session = await findSession(app.db, check.sessionId);
+    if (session?.userId !== user.id) return { kind: 'revoked' };
     return { kind: 'live', holder: cardHolder(user), photo: pictureAddress(user.profileImageId), until: check.until };
   }
 

@@ -24,9 +24,12 @@ export function cardWindows(now: Date, count = cardWindowsPerBatch): CardWindow[
   });
 }
 
-/** Names the account by its id alone: the code is shown to strangers and must carry nothing personal. */
-export function signCardToken(key: SigningKey, accountId: number, { from, until }: CardWindow): Promise<string> {
-  return new SignJWT()
+/**
+ * Names the account by its id alone: the code is shown to strangers and must carry nothing personal.
+ * It names the session it was fetched in too, so that signing that device out voids it.
+ */
+export function signCardToken(key: SigningKey, accountId: number, sessionId: string, { from, until }: CardWindow): Promise<string> {
+  return new SignJWT({ sid: sessionId })
     .setProtectedHeader({ alg: 'ES256', typ: CARD_TOKEN_TYPE })
     .setSubject(String(accountId))
     .setNotBefore(from)
@@ -35,7 +38,9 @@ export function signCardToken(key: SigningKey, accountId: number, { from, until 
 }
 
 export type CardTokenCheck =
-  { outcome: 'live'; accountId: number; until: number } | { outcome: 'expired'; accountId: number } | { outcome: 'invalid' };
+  | { outcome: 'live'; accountId: number; sessionId: string; until: number }
+  | { outcome: 'expired'; accountId: number }
+  | { outcome: 'invalid' };
 
 function accountIdIn(subject: unknown): number | undefined {
   const id = typeof subject === 'string' && /^[1-9][0-9]{0,14}$/.test(subject) ? Number(subject) : undefined;
@@ -49,10 +54,11 @@ export async function checkCardToken(key: SigningKey, token: string): Promise<Ca
       algorithms: ['ES256'],
       typ: CARD_TOKEN_TYPE,
       clockTolerance: clockToleranceSeconds,
-      requiredClaims: ['sub', 'nbf', 'exp'],
+      requiredClaims: ['sub', 'sid', 'nbf', 'exp'],
     });
     const accountId = accountIdIn(payload.sub);
-    return accountId === undefined ? { outcome: 'invalid' } : { outcome: 'live', accountId, until: payload.exp! };
+    if (accountId === undefined || typeof payload.sid !== 'string') return { outcome: 'invalid' };
+    return { outcome: 'live', accountId, sessionId: payload.sid, until: payload.exp! };
   } catch (error) {
     if (error instanceof joseErrors.JWTExpired) {
       const accountId = accountIdIn(error.payload.sub);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { adminEmail, databaseKinds, startTestServer, type TestServer } from '../test-support/test-server.ts';
+import { adminEmail, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
 
 describe.each(databaseKinds())('GET /session on %s', (kind) => {
   let server: TestServer;
@@ -28,8 +28,11 @@ describe.each(databaseKinds())('GET /session on %s', (kind) => {
     [
       'a token issued before a password change',
       async () => {
-        const { email, token } = await fresh();
-        await server.call('PUT', '/User/update', { token, query: { currentEmail: email }, body: { password: 'a-brand-new-secret' } });
+        const { token } = await fresh();
+        await server.call('POST', '/account/password', {
+          token,
+          body: { currentPassword: memberPassword, newPassword: 'a-brand-new-secret' },
+        });
         return token;
       },
     ],

@@ -1,0 +1,12 @@
+import type { User } from '../db/database.ts';
+import { fieldError } from '../plugins/field-errors.ts';
+import { hashPassword, verifyPassword } from '../security/passwords.ts';
+
+/** The hash of a new password a member sets with the current one (403 when that is not right); `field` names the new one. */
+export async function newPasswordHash(account: User, currentPassword: string, newPassword: string, field: string): Promise<string> {
+  if (!(await verifyPassword(currentPassword, account.passwordHash))) {
+    throw fieldError(403, 'currentPassword', 'The current password is not right');
+  }
+  if (newPassword === currentPassword) throw fieldError(400, field, 'The new password must differ from the current one');
+  return hashPassword(newPassword);
+}
