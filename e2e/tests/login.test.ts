@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import { expect, test, type Api } from '../fixtures.ts';
 
 /** Opens the login screen on a device that has done the tutorial and holds nothing else. */
 async function openLogin(page: Page, path = '/login') {
@@ -31,6 +31,10 @@ async function signIn(page: Page, email: string, password: string, { rememberMe 
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+async function sessionStatus(api: Api, accessToken: string) {
+  return (await api.request.get('/api/session', { headers: { Authorization: `Bearer ${accessToken}` } })).status();
+}
+
 function countSignIns(page: Page) {
   const counter = { requests: 0 };
   page.on('request', (request) => {
@@ -57,6 +61,7 @@ test.describe('login', () => {
       userCreds: JSON.stringify({ email: member.email }),
       email: member.email,
       uid: member.id,
+      deviceToken: expect.any(String),
     });
     expect(JSON.stringify(stored)).not.toContain(member.password);
 
@@ -65,6 +70,47 @@ test.describe('login', () => {
     await expect(menu.getByText('Robin Marlow', { exact: true })).toBeVisible();
     await expect(menu.getByText(member.email, { exact: true })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
+  });
+
+  test("logging out ends the server's session and keeps the device token, which the next sign-in sends and renews", async ({
+    page,
+    api,
+  }) => {
+    const member = await api.createMember();
+    await openLogin(page);
+    await signIn(page, member.email, member.password);
+    await page.waitForURL('**/tabs/home');
+    const { accessToken, deviceToken } = await storedKeys(page);
+    expect(await sessionStatus(api, accessToken)).toBe(200);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByText('Logged out successfully!')).toBeVisible();
+    expect(await storedKeys(page)).toEqual({ deviceToken });
+    await expect.poll(() => sessionStatus(api, accessToken)).toBe(401);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Log In' }).click();
+    await page.waitForURL('**/login');
+    const signInRequest = page.waitForRequest((request) => request.url().endsWith('/api/User/login'));
+    await signIn(page, member.email, member.password);
+    expect((await signInRequest).postDataJSON()).toEqual({ username: member.email, password: member.password, deviceToken });
+    await page.waitForURL('**/tabs/home');
+    expect((await storedKeys(page))['deviceToken']).toEqual(expect.any(String));
+    expect((await storedKeys(page))['deviceToken']).not.toBe(deviceToken);
+  });
+
+  test('an address locked by failed sign-ins says to wait, not that the password is wrong', async ({ page, api }) => {
+    const member = await api.createMember();
+    for (let failure = 0; failure < 5; failure++) {
+      const refused = await api.request.post('/api/User/login', { data: { username: member.email, password: 'not-the-password' } });
+      expect(refused.status()).toBe(401);
+    }
+    await openLogin(page);
+    await signIn(page, member.email, member.password);
+    await expect(page.getByText('Too many tries. Wait a few minutes and try again.')).toBeVisible();
+    await expect(page.getByText('Invalid login credentials')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   for (const [email, password, notice] of [

@@ -1,5 +1,5 @@
 /** What the fake server gives one request: a status with a JSON body, or nothing at all, as when the network is down. */
-export type Answer = { status: number; body?: unknown } | 'no answer';
+export type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | 'no answer';
 
 /** One request as the app handed it to `fetch`. */
 export interface SentRequest {
@@ -58,8 +58,11 @@ function readRequest(url: string, init: RequestInit): SentRequest {
 function respond(answer: Answer): Response {
   if (answer === 'no answer') throw new TypeError('Failed to fetch');
   // "No Content" has no body, as the server sends it.
-  if (answer.status === 204) return new Response(null, { status: answer.status });
-  return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status, headers: { 'content-type': 'application/json' } });
+  if (answer.status === 204) return new Response(null, { status: answer.status, headers: answer.headers });
+  return new Response(JSON.stringify(answer.body ?? {}), {
+    status: answer.status,
+    headers: { 'content-type': 'application/json', ...answer.headers },
+  });
 }
 
 /** One latch per request, made by whichever side reaches it first. */

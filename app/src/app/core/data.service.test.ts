@@ -56,7 +56,10 @@ describe('DataService', () => {
     storage = TestBed.inject(StorageService);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('puts the base address directly before the path', () => {
     expect(service.createUrl('/User/email')).toBe('https://api.tarnwick.test/api/User/email');
@@ -150,6 +153,51 @@ describe('DataService', () => {
     await pending;
     await service.get('/User');
     expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer first', 'Bearer second']);
+  });
+
+  describe('a token the server renewed', () => {
+    const renewedIn = (headers: Record<string, string>) => ({ status: 200, body: {}, headers });
+    const tokensSent = (sent: { headers: Record<string, string> }[]) => sent.map(({ headers }) => headers['Authorization']);
+
+    it('is kept from the web answer, and every later request carries it', async () => {
+      await storage.set('accessToken', 'old');
+      const { sent } = fakeFetch({ answers: [renewedIn({ 'X-Renewed-Token': 'renewed' })], otherwise: { status: 200 } });
+      await service.get('/card/tokens');
+      await service.get('/User');
+      expect(tokensSent(sent)).toEqual(['Bearer old', 'Bearer renewed']);
+      expect([storage.get('accessToken'), storage.get('userAccessToken')]).toEqual(['renewed', 'renewed']);
+    });
+
+    it.each(['X-Renewed-Token', 'x-renewed-token', 'X-RENEWED-TOKEN'])('is found under the header name %s', async (name) => {
+      await storage.set('accessToken', 'old');
+      // The web's Headers give every name in lower case; native platforms hand theirs over as they come.
+      const headers = new Map([
+        ['content-type', 'application/json'],
+        [name, 'renewed'],
+      ]);
+      vi.stubGlobal('fetch', vi.fn().mockResolvedValue(Object.defineProperty(new Response('{}'), 'headers', { value: headers })));
+      await service.delete('/account/sessions');
+      expect(storage.get('accessToken')).toBe('renewed');
+    });
+
+    it.each([
+      ['sent with a token given for that request', (s: DataService) => s.put('/User/update', {}, {}, 'new-member'), 'stored'],
+      ['sent without a token', (s: DataService) => s.post('/user/register', {}, ''), 'stored'],
+      [
+        'whose token was signed out meanwhile',
+        async (s: DataService) => {
+          const pending = s.get('/User');
+          await storage.clear();
+          return pending;
+        },
+        null,
+      ],
+    ])('is not kept from a request %s', async (_case, request, left) => {
+      await storage.set('accessToken', 'stored');
+      fakeFetch({ otherwise: renewedIn({ 'X-Renewed-Token': 'renewed' }) });
+      await request(service);
+      expect(storage.get('accessToken')).toBe(left);
+    });
   });
 
   describe('getPicture', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { AccessTokenStore } from './access-token';
 import { APP_CONFIG } from './app-config';
-import { StorageService } from './storage.service';
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -27,7 +27,7 @@ function serviceWorkerBypass(): Record<string, string> {
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly config = inject(APP_CONFIG);
-  private readonly storage = inject(StorageService);
+  private readonly tokens = inject(AccessTokenStore);
 
   get<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResult<T>> {
     return this.send<T>('GET', path, params);
@@ -56,12 +56,10 @@ export class DataService {
 
   /** A file the API answers at `path`, sent with the stored token: its bytes as `type` with a 200, else null. */
   async getFile(path: string, type: string): Promise<ApiResult<Blob | null>> {
-    const response = await answerTo<unknown>({
-      method: 'GET',
-      url: this.createUrl(path),
-      headers: { ...this.createHeaders(), ...serviceWorkerBypass() },
-      responseType: 'blob',
-    });
+    const response = await this.exchange<unknown>(
+      { method: 'GET', url: this.createUrl(path), headers: serviceWorkerBypass(), responseType: 'blob' },
+      this.getAccessToken(),
+    );
     if (response === null) return null;
     const bytes = response.status === 200 && typeof response.data === 'string' ? base64Bytes(response.data) : null;
     return { status: response.status, data: bytes && new Blob([bytes], { type }) };
@@ -72,32 +70,54 @@ export class DataService {
   }
 
   getAccessToken(): string | null {
-    return this.storage.get('accessToken');
+    return this.tokens.current();
   }
 
   createHeaders(token = this.getAccessToken()): Record<string, string> {
     return token ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } : { 'Content-Type': 'application/json' };
   }
 
-  private send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token?: string): Promise<ApiResult<T>> {
-    const options: HttpOptions = {
-      method,
-      url: this.createUrl(path) + queryString(params),
-      headers: { ...this.createHeaders(token), ...serviceWorkerBypass() },
-    };
+  private send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token = this.getAccessToken()): Promise<ApiResult<T>> {
+    const options: HttpOptions = { method, url: this.createUrl(path) + queryString(params), headers: serviceWorkerBypass() };
     if (body !== undefined) options.data = body;
-    return answerTo<T>(options);
+    return this.exchange<T>(options, token);
+  }
+
+  /** Sends `token` with the request, and keeps the fresh one the server may answer with in its place. */
+  private async exchange<T>(options: HttpOptions, token: string | null): Promise<ApiResult<T>> {
+    const response = await responseTo({ ...options, headers: { ...this.createHeaders(token), ...options.headers } });
+    if (response === null) return null;
+    this.keepRenewedToken(token, renewedToken(response));
+    return { status: response.status, data: response.data as T };
+  }
+
+  /**
+   * Only while the token sent is still the stored one: a renewal must not bring back a token signed
+   * out meanwhile, replace one kept since, or put another account's token (sent for one request) in place.
+   */
+  private keepRenewedToken(sent: string | null, renewed: string | null): void {
+    if (renewed && sent && sent === this.getAccessToken()) this.tokens.keep(renewed);
   }
 }
 
 /** Sends one request to any server: its answer, whatever the status, or null when none comes. */
 export async function answerTo<T = unknown>(options: HttpOptions): Promise<ApiResult<T>> {
+  const response = await responseTo(options);
+  return response && { status: response.status, data: response.data as T };
+}
+
+async function responseTo(options: HttpOptions): Promise<HttpResponse | null> {
   try {
-    const response = await CapacitorHttp.request(options);
-    return { status: response.status, data: response.data as T };
+    return await CapacitorHttp.request(options);
   } catch {
     return null;
   }
+}
+
+/** The native platforms hand header names over in the server's letter case or another; the web, in lower case. */
+function renewedToken({ headers }: HttpResponse): string | null {
+  const entry = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'x-renewed-token');
+  return entry?.[1] || null;
 }
 
 /** CapacitorHttp hands files back as Base64 on every platform; null for text that is not. */

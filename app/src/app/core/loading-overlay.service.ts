@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Connectivity, OFFLINE_NOTICE } from './connectivity';
-import type { ApiResult } from './data.service';
 import { ToastService } from './toast.service';
 
 /**
  * Runs a request that the user started under a modal loading overlay without a message. The result
  * comes back once the overlay has closed, so a notice the caller then shows follows the overlay.
- * Offline, nothing is sent: the member is told so at once, and the result is null.
+ * Offline, nothing is sent: the member is told so at once, and the result is null, as for a request
+ * that got no answer.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlayService {
@@ -15,7 +15,7 @@ export class LoadingOverlayService {
   private readonly connectivity = inject(Connectivity);
   private readonly toast = inject(ToastService);
 
-  async request<T>(send: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  async request<R>(send: () => Promise<R>): Promise<R | null> {
     if (!this.connectivity.online()) {
       this.toast.presentToast(OFFLINE_NOTICE, 3000, 'danger');
       return null;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
+import { fakeFetch } from '../../testing/fake-fetch';
 import { StorageService } from './storage.service';
 import { SessionService } from './session.service';
 
@@ -57,32 +58,55 @@ describe('SessionService', () => {
     expect(TestBed.inject(SessionService).storedSignInEmail()).toBe(email);
   });
 
-  it('signOut resolves once the device holds no key, and empties the session', async () => {
-    const storage = TestBed.inject(StorageService);
-    await Promise.all([storage.set('userCreds', '{"email":"jo@example.ca"}'), storage.set('uid', '42'), storage.set('isInit', 'true')]);
-    const session = TestBed.inject(SessionService);
-    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
-    session.setTempProfile('data:image/jpeg;base64,AAAA');
-    await session.signOut();
-    expect((await Preferences.keys()).keys).toEqual([]);
-    expect(session.userDetail()).toBeNull();
-    expect(session.profilePic()).toBe('');
-    expect(session.getUserId()).toBeNull();
-  });
-
-  it.each([
-    [{ keepRememberedEmail: true }, ['credentials']],
-    [{}, []],
-  ])('signOut(%o) leaves the keys %j', async (options, left) => {
+  /** A device where a member is signed in, with a remembered address and the device's token. */
+  async function signedInDevice() {
     const storage = TestBed.inject(StorageService);
     await Promise.all([
       storage.set('credentials', '{"email":"jo@example.ca"}'),
-      storage.set('accessToken', 'token'),
-      storage.set('uid', '42'),
+      storage.set('deviceToken', 'device-token'),
+      storage.set('accessToken', 'member-token'),
+      storage.set('userAccessToken', 'member-token'),
+      storage.set('userCreds', '{"email":"jo@example.ca"}'),
+      storage.set('isInit', 'true'),
     ]);
-    await TestBed.inject(SessionService).signOut(options);
-    expect((await Preferences.keys()).keys).toEqual(left);
-    expect(TestBed.inject(SessionService).rememberedEmail()).toBe(left.length ? 'jo@example.ca' : null);
+    const session = TestBed.inject(SessionService);
+    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
+    session.setTempProfile('data:image/jpeg;base64,AAAA');
+    return session;
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [
+      'signOut',
+      (session: SessionService) => session.signOut(),
+      ['credentials', 'deviceToken'],
+      ['DELETE /api/session Bearer member-token'],
+    ],
+    ['accountDeleted', (session: SessionService) => session.accountDeleted(), [], []],
+  ])('%s leaves the device the keys %j, empties the session and asks the server for %j', async (_case, end, left, asked) => {
+    const { sent } = fakeFetch({ otherwise: { status: 204 } });
+    const session = await signedInDevice();
+    await end(session);
+    expect((await Preferences.keys()).keys.sort()).toEqual(left);
+    expect(TestBed.inject(StorageService).get('deviceToken')).toBe(left.length ? 'device-token' : null);
+    expect(session.rememberedEmail()).toBe(left.length ? 'jo@example.ca' : null);
+    expect([session.userDetail(), session.profilePic(), session.getUserId()]).toEqual([null, '', null]);
+    expect(sent.map(({ method, url, headers }) => `${method} ${url.pathname} ${headers['Authorization']}`)).toEqual(asked);
+  });
+
+  it('signOut is done on the device before the server has answered, and without any answer', async () => {
+    const held = fakeFetch({ held: true });
+    const session = await signedInDevice();
+    await session.signOut();
+    expect(TestBed.inject(StorageService).get('accessToken')).toBeNull();
+    expect(held.sent).toHaveLength(1);
+
+    fakeFetch({ otherwise: 'no answer' });
+    await signedInDevice();
+    await expect(session.signOut()).resolves.toBeUndefined();
+    expect(TestBed.inject(StorageService).get('userCreds')).toBeNull();
   });
 
   it('endSignIn empties the e-mail and token and forgets the member, so the menu offers "Log In"', async () => {

@@ -1,10 +1,18 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { AccessTokenStore } from './access-token';
+import { SessionsApi } from './api/sessions';
 import type { UserRecord } from './api-records';
-import { StorageService } from './storage.service';
+import { type StoredKey, StorageService } from './storage.service';
+
+/** Kept by a sign-out: the address "Remember me" holds, since remembering it is what the box is for, and the
+ * device's token, which names the device rather than the member and spares its sign-ins the lock-out of strangers'. */
+const KEPT_BY_SIGN_OUT: readonly StoredKey[] = ['credentials', 'deviceToken'];
 
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly storage = inject(StorageService);
+  private readonly tokens = inject(AccessTokenStore);
+  private readonly sessions = inject(SessionsApi);
 
   readonly userDetail = signal<UserRecord | null>(null);
   readonly profilePic = signal('');
@@ -39,19 +47,28 @@ export class SessionService {
 
   /** A fresh token of the signed-in member's, which every later request carries. */
   keepAccessToken(accessToken: string): void {
-    void this.storage.set('accessToken', accessToken);
-    void this.storage.set('userAccessToken', accessToken);
+    this.tokens.keep(accessToken);
   }
 
   /**
-   * Forgets who was signed in: every stored key, on the device too, and the session's record and photo.
-   * Logging out keeps the address "Remember me" holds, since remembering it is what the box is for;
-   * deleting the account takes that too.
+   * Ends the server's session and forgets who was signed in: the stored keys but those a sign-out keeps,
+   * and the session's record and photo. The ending is sent, not waited for: offline or slow, the member
+   * is signed out on the device at once, and the server's session runs out by itself.
    */
-  async signOut({ keepRememberedEmail = false } = {}): Promise<void> {
-    const remembered = keepRememberedEmail ? this.storage.get('credentials') : null;
+  async signOut(): Promise<void> {
+    void this.sessions.endCurrent();
+    const kept = KEPT_BY_SIGN_OUT.flatMap((key) => {
+      const value = this.storage.get(key);
+      return value === null ? [] : [[key, value] as const];
+    });
     await this.storage.clear();
-    if (remembered !== null) await this.storage.set('credentials', remembered);
+    await Promise.all(kept.map(([key, value]) => this.storage.set(key, value)));
+    this.forgetMember();
+  }
+
+  /** The account is gone: every stored key goes, on the device too, and the session's record and photo. */
+  async accountDeleted(): Promise<void> {
+    await this.storage.clear();
     this.forgetMember();
   }
 

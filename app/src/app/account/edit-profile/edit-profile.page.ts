@@ -27,6 +27,7 @@ import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, trimmedNames } from '../account-rules';
 import { passwordFailureNotice } from '../password-texts';
 import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
+import { SignedInDevices } from './signed-in-devices';
 
 interface PasswordChangeAnswer {
   accessToken: string;
@@ -52,6 +53,7 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
     IonInputPasswordToggle,
     IonButton,
     IonIcon,
+    SignedInDevices,
   ],
   templateUrl: './edit-profile.page.html',
   styleUrls: ['../more-details/account-form.scss', './edit-profile.page.scss'],
@@ -152,7 +154,7 @@ export class EditProfilePage {
     }
     // Before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('User deleted successfully!', 3000, 'success');
-    await this.session.signOut();
+    await this.session.accountDeleted();
     void this.router.navigateByUrl('/login');
   }
 

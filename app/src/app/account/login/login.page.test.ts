@@ -13,7 +13,10 @@ const REFUSED = 'Invalid login credentials (3000 ms, danger)';
 const member = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake' };
 
 const noAnswer: Answer = 'no answer';
-const signedIn = (username: string): Answer => ({ status: 200, body: { accessToken: 'member-token', username } });
+const signedIn = (username: string, deviceToken = 'device-1'): Answer => ({
+  status: 200,
+  body: { accessToken: 'member-token', username, deviceToken },
+});
 
 /** Starts the screen with the server giving these answers in turn; records what the user sees, in order. */
 async function openLogin(...answers: Answer[]) {
@@ -66,16 +69,27 @@ describe('LoginPage', () => {
       `GET /api/User/email?email=${encodeURIComponent(typed)}`,
     ]);
     expect(seen).toEqual(['overlay shown', 'Logged in successfully! (3000 ms, success)', 'overlay closed']);
-    expect(stored('userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'credentials')).toEqual({
+    expect(stored('userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'credentials', 'deviceToken')).toEqual({
       userAccessToken: 'member-token',
       accessToken: 'member-token',
       userCreds: JSON.stringify({ email: typed }),
       email: member.email,
       uid: '42',
       credentials: null,
+      deviceToken: 'device-1',
     });
     expect(session.userDetail()).toEqual(member);
     expect(router.url).toBe('/tabs/home');
+  });
+
+  it("sends the device's token with a later sign-in, and keeps the one the server answers with", async () => {
+    const { signIn, requests, stored, storage } = await openLogin(signedIn(member.email, 'device-2'), { status: 200, body: member });
+    await storage.set('deviceToken', 'device-1');
+    await signIn(member.email, 'lakeshore');
+    expect(requests()[0]).toBe(
+      `POST /api/User/login ${JSON.stringify({ username: member.email, password: 'lakeshore', deviceToken: 'device-1' })}`,
+    );
+    expect(stored('deviceToken')).toEqual({ deviceToken: 'device-2' });
   });
 
   it.each([
@@ -89,20 +103,30 @@ describe('LoginPage', () => {
 
   it.each([
     ['a refusal', { status: 401, body: { statusCode: 401 } }, ['overlay shown', 'overlay closed', REFUSED]],
-    ['too many attempts', { status: 429, body: { statusCode: 429 } }, ['overlay shown', 'overlay closed', REFUSED]],
+    [
+      'too many failed tries',
+      { status: 429, body: { statusCode: 429 } },
+      ['overlay shown', 'overlay closed', 'Too many tries. Wait a few minutes and try again. (3000 ms, danger)'],
+    ],
+    [
+      'a busy server',
+      { status: 503, body: { statusCode: 503 } },
+      ['overlay shown', 'overlay closed', 'The server is busy. Try again in a moment. (3000 ms, danger)'],
+    ],
     ['no answer', noAnswer, ['overlay shown', 'overlay closed']],
   ])('after %s stores only the remembered address and stays', async (_case, answer, shown) => {
     const { signIn, seen, stored, requests, router } = await openLogin(answer);
     await signIn(member.email, 'wrong-password', true);
     expect(seen).toEqual(shown);
     expect(requests()).toHaveLength(1);
-    expect(stored('credentials', 'userAccessToken', 'accessToken', 'userCreds', 'email', 'uid')).toEqual({
+    expect(stored('credentials', 'userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'deviceToken')).toEqual({
       credentials: JSON.stringify({ email: member.email }),
       userAccessToken: null,
       accessToken: null,
       userCreds: null,
       email: null,
       uid: null,
+      deviceToken: null,
     });
     expect(router.url).toBe('/login');
   });

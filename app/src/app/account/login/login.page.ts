@@ -21,12 +21,18 @@ import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
+import { passwordFailureNotice } from '../password-texts';
 import { loginProblem } from './login-checks';
 
 interface SignInAnswer {
   accessToken: string;
   username: string;
+  /** Names this device to the server, which then lets its sign-ins through while strangers' failures lock the account. */
+  deviceToken?: string;
 }
+
+/** Refusals that say nothing about the password typed: too many failed tries, or a busy server. */
+const NOT_ABOUT_CREDENTIALS = new Set([429, 503]);
 
 @Component({
   selector: 'app-login',
@@ -105,23 +111,30 @@ export class LoginPage {
   private async signIn(email: string, password: string): Promise<boolean> {
     // The success notice shows while the overlay is still up, a refusal's only once it has closed.
     const response = await this.overlay.request(async () => {
-      const answer = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password });
+      const answer = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password, ...this.deviceToken() });
       if (answer?.status === 200) this.keepSignIn(email, answer.data);
       return answer;
     });
     if (response === null) return false;
     if (response.status !== 200) {
-      this.toast.presentToast('Invalid login credentials', 3000, 'danger');
+      const notice = NOT_ABOUT_CREDENTIALS.has(response.status) ? passwordFailureNotice(response.status) : 'Invalid login credentials';
+      this.toast.presentToast(notice, 3000, 'danger');
       return false;
     }
     return true;
   }
 
-  private keepSignIn(email: string, { accessToken, username }: SignInAnswer): void {
+  private deviceToken(): { deviceToken?: string } {
+    const deviceToken = this.storage.get('deviceToken');
+    return deviceToken ? { deviceToken } : {};
+  }
+
+  private keepSignIn(email: string, { accessToken, username, deviceToken }: SignInAnswer): void {
     this.toast.presentToast('Logged in successfully!', 3000, 'success');
     this.session.keepAccessToken(accessToken);
     void this.storage.set('userCreds', JSON.stringify({ email }));
     void this.storage.set('email', username);
+    if (typeof deviceToken === 'string' && deviceToken !== '') void this.storage.set('deviceToken', deviceToken);
   }
 
   /** Fetches the member by the typed address; without an answer of 200 the screen stays open. */

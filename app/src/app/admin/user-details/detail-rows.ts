@@ -40,3 +40,9 @@ export function detailRows(user: UserRecord | null): DetailRow[] {
     : { label: 'Email Validation Status:', value: 'Not Verified', tone: 'danger' };
   return [...present, status];
 }
+
+/** "Signed in on 2 devices", or "Not signed in anywhere". */
+export function signedInLine(count: number): string {
+  if (count === 0) return 'Not signed in anywhere';
+  return `Signed in on ${count} ${count === 1 ? 'device' : 'devices'}`;
+}

@@ -13,10 +13,10 @@ import { UserDetailsPage } from './user-details.page';
 
 const member: UserRecord = { id: 7, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake', fcmToken: btoa('fcm:device') };
 
-/** The update gets `answer`; the relay, asked afterwards, answers 200. */
+/** The count of the member's sessions is answered first; the update gets `answer`; the relay, asked afterwards, answers 200. */
 async function openDetails(user: UserRecord, answer: Answer, storedEmail = environment.serviceAccountEmail) {
   localStorage.clear();
-  const { sent } = fakeFetch({ answers: [answer] });
+  const { sent } = fakeFetch({ answers: [{ status: 200, body: { count: 1 } }, answer] });
   TestBed.configureTestingModule({
     providers: [provideRouter([])],
   });
@@ -30,6 +30,9 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
   // The page sends the notification without waiting for it.
   const notifications = vi.spyOn(TestBed.inject(NotificationService), 'sendNotification');
   const page = TestBed.createComponent(UserDetailsPage).componentInstance;
+  await vi.waitFor(() => expect(page['sessionCount']()).toBe(1));
+  // What the screen sends once open.
+  sent.length = 0;
   return { page, sent, toasts, notificationsSent: () => allCallsSettled(notifications) };
 }
 
@@ -97,6 +100,7 @@ describe('UserDetailsPage', () => {
   it('stays silent when the relay cannot be reached', async () => {
     const { page, toasts, notificationsSent } = await openDetails(member, { status: 200 });
     vi.mocked(fetch)
+      .mockClear()
       .mockResolvedValueOnce(new Response('{}', { status: 200 }))
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await page.approveEmail();

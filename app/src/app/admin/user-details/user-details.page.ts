@@ -10,7 +10,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { AdministratorChecks } from '../../core/administrator';
+import { SessionsApi } from '../../core/api/sessions';
+import { Confirmation, signOutMemberQuestion } from '../../core/confirmation';
 import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { decodeBase64 } from '../../core/base64';
@@ -18,11 +21,24 @@ import { NotificationService } from '../../core/notification.service';
 import { PictureUrlPipe } from '../../core/picture-url';
 import type { UserRecord } from '../../core/api-records';
 import { ToastService } from '../../core/toast.service';
-import { detailRows, nameLine } from './detail-rows';
+import { detailRows, nameLine, signedInLine } from './detail-rows';
 
 @Component({
   selector: 'app-user-details',
-  imports: [PictureUrlPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [
+    PictureUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonSkeletonText,
+  ],
   templateUrl: './user-details.page.html',
   styleUrl: './user-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +49,8 @@ export class UserDetailsPage {
   private readonly notifications = inject(NotificationService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
+  private readonly sessions = inject(SessionsApi);
+  private readonly confirmation = inject(Confirmation);
 
   private readonly router = inject(Router);
 
@@ -47,10 +65,41 @@ export class UserDetailsPage {
     const user = this.user();
     return user !== null && user.isEmailValid !== true;
   });
+  /** On how many devices the member is signed in. */
+  protected readonly sessionCount = signal<number | 'loading' | 'failed'>('loading');
+  protected readonly sessionLine = computed(() => {
+    const count = this.sessionCount();
+    return typeof count === 'number' ? signedInLine(count) : 'Devices could not be counted';
+  });
+  protected readonly signedInSomewhere = computed(() => {
+    const count = this.sessionCount();
+    return typeof count === 'number' && count > 0;
+  });
 
   constructor() {
+    const user = this.user();
     // Opened by its address alone, with no member handed over: the list is where members are chosen.
-    if (!this.user()) void this.router.navigateByUrl('/admin-verify-users', { replaceUrl: true });
+    if (!user) void this.router.navigateByUrl('/admin-verify-users', { replaceUrl: true });
+    else void this.countSessions(user.email);
+  }
+
+  async signOutEverywhere(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    const name = this.title().trim() || user.email;
+    if (!(await this.confirmation.ask(signOutMemberQuestion(name)))) return;
+    const ended = await this.overlay.request(() => this.sessions.endAllOf(user.email));
+    if (ended === null) return;
+    if (!ended) {
+      this.toast.presentToast(`Could not sign out ${name}`, 3000, 'danger');
+      return;
+    }
+    this.sessionCount.set(0);
+    this.toast.presentToast(`Signed out ${name} everywhere`, 3000, 'success');
+  }
+
+  private async countSessions(email: string): Promise<void> {
+    this.sessionCount.set((await this.sessions.countOf(email)) ?? 'failed');
   }
 
   async approveEmail(): Promise<void> {

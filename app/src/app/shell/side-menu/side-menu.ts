@@ -130,7 +130,7 @@ export class SideMenu {
   }
 
   async handlelogout(): Promise<void> {
-    await this.session.signOut({ keepRememberedEmail: true });
+    await this.session.signOut();
     this.toast.presentToast('Logged out successfully!', 3000, 'success');
     // "/tabs/" with its trailing slash matches no route in Angular; "/tabs" is the same Home tab.
     await this.router.navigateByUrl('/tabs');
