@@ -5,6 +5,7 @@ import { type PictureChange, readPictureField, writeWithPicture } from '../pictu
 import { fieldError } from '../plugins/field-errors.ts';
 import { voidOpenResetTokens } from '../repositories/password-reset-tokens.ts';
 import { deleteUser, findUserById, insertUser, isAddressOf, updateUser } from '../repositories/users.ts';
+import { refuseWeakPassword, userInputsOf } from '../security/password-strength.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { noSuchMember } from './account-access.ts';
 import { tidyNames } from './names.ts';
@@ -62,6 +63,7 @@ export async function writeAccount(trx: Db, account: User, columns: AccountColum
 /** Registration always makes a member, never an administrator. */
 export async function registerMember(db: Db, { password, ...registration }: Registration): Promise<User> {
   const names = tidyNames(registration);
+  await refuseWeakPassword(password, 'password', userInputsOf(names));
   const passwordHash = await hashPassword(password);
   return unlessAddressTaken(insertUser(db, { ...names, passwordHash, role: 'member' }));
 }
