@@ -1,7 +1,7 @@
 import type { ZxcvbnFactory, ZxcvbnResult } from '@zxcvbn-ts/core';
 import { fieldError } from '../plugins/field-errors.ts';
 
-export const tooCommonMessage = 'This password is too common';
+const tooCommonMessage = 'This password is too common';
 
 /** zxcvbn's 0 and 1: guessed within about a million tries, which an online guesser gets through. */
 const lowestAcceptedScore = 2;
@@ -30,7 +30,7 @@ async function loadEstimator(): Promise<ZxcvbnFactory> {
   });
 }
 
-/** The dictionaries take a quarter of a second and 14 MB to load, so the first new password loads them, not every start. */
+/** The dictionaries take about 0.2 s and 13 MiB of heap to load, so the first new password loads them, not every start. */
 function passwordEstimator(): Promise<ZxcvbnFactory> {
   estimator ??= loadEstimator();
   return estimator;
