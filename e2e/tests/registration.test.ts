@@ -209,6 +209,35 @@ test.describe('registration', () => {
     expect(await record.json()).toMatchObject({ firstName: 'Robin', lastName: 'Marlow', studentId: member.studentId });
   });
 
+  test('a too common password takes the graduate back to step 1 with the reason under the password field; a stronger one registers', async ({
+    page,
+  }) => {
+    test.slow();
+    const graduate = newGraduate();
+    await openApp(page, '/register');
+    await fillFirstStep(page, { ...graduate, password: 'password1' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForURL('**/more-details');
+    await page.getByRole('button', { name: 'Register' }).click();
+
+    await page.waitForURL('**/register');
+    const firstStep = page.locator('app-register');
+    const password = firstStep.getByLabel('Password', { exact: true });
+    // Under the field, as its description: the field's own error text.
+    await expect(password).toHaveAccessibleDescription('This password is too common', afterPasswordWork);
+    await expect(firstStep.getByText('This password is too common')).toBeVisible();
+    await expect(page.getByText('An error occurred while registering')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    await password.fill(graduate.password);
+    await expect(firstStep.getByText('This password is too common')).toBeHidden();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForURL('**/more-details');
+    await page.getByRole('button', { name: 'Register' }).click();
+    // The address was still free: the refused attempt made no account.
+    await expect(page.getByText('Registered user successfully!')).toBeVisible(afterPasswordWork);
+  });
+
   test('step 1 says under each field what the server would refuse, and keeps "Next" disabled', async ({ page }) => {
     await openApp(page, '/register');
     const screen = page.locator('app-register');

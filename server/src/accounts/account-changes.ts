@@ -6,6 +6,7 @@ import { fieldError } from '../plugins/field-errors.ts';
 import { voidOpenResetTokens } from '../repositories/password-reset-tokens.ts';
 import { deleteSessionsOf } from '../repositories/sessions.ts';
 import { deleteUser, findUserById, insertUser, isAddressOf, updateUser } from '../repositories/users.ts';
+import { refuseWeakPassword, userInputsOf } from '../security/password-strength.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { noSuchMember } from './account-access.ts';
 import { tidyNames } from './names.ts';
@@ -73,6 +74,7 @@ export async function writeAccount(trx: Db, account: User, columns: AccountColum
 /** Registration always makes a member, never an administrator. */
 export async function registerMember(db: Db, { password, ...registration }: Registration): Promise<User> {
   const names = tidyNames(registration);
+  await refuseWeakPassword(password, 'password', userInputsOf(names));
   const passwordHash = await hashPassword(password);
   return unlessAddressTaken(insertUser(db, { ...names, passwordHash, role: 'member' }));
 }

@@ -1,9 +1,14 @@
 import type { User } from '../db/database.ts';
 import { fieldError } from '../plugins/field-errors.ts';
+import { refuseWeakPassword, userInputsOf } from '../security/password-strength.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 
-/** The hash of a new password a member sets with the current one (403 when that is not right); `field` names the new one. */
+/**
+ * The hash of a new password a member sets with the current one (403 when that is not right); `field`
+ * names the new one. The rules that need no hash are checked first.
+ */
 export async function newPasswordHash(account: User, currentPassword: string, newPassword: string, field: string): Promise<string> {
+  await refuseWeakPassword(newPassword, field, userInputsOf(account));
   if (!(await verifyPassword(currentPassword, account.passwordHash))) {
     throw fieldError(403, 'currentPassword', 'The current password is not right');
   }

@@ -12,6 +12,7 @@ import {
 } from '../repositories/password-reset-tokens.ts';
 import { forgetAddressAttempts } from '../repositories/sign-in-attempts.ts';
 import { findUserByEmail, findUserById, lockUser } from '../repositories/users.ts';
+import { refuseWeakPassword, userInputsOf } from '../security/password-strength.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { writeAccount } from './account-changes.ts';
 
@@ -62,14 +63,23 @@ export async function requestResetToken(db: Kysely<Database>, email: string, now
   });
 }
 
+/** The account an open link was mailed for, before anything is spent on its new password. */
+async function accountOfOpenLink(db: Kysely<Database>, tokenHash: string): Promise<User> {
+  const link = await findOpenResetToken(db, tokenHash, new Date());
+  const account = link && (await findUserById(db, link.userId));
+  if (!account) throw linkGone();
+  return account;
+}
+
 /**
  * Sets the password of the link's account and uses the link up; the new token version signs every
  * device out, and the failed sign-ins that made the member ask no longer hold the address. A used,
- * expired or unknown link is 410, checked before the slow hash.
+ * expired or unknown link is 410, checked before the slow hash; a refused password leaves the link
+ * open for another try.
  */
 export async function resetPassword(db: Kysely<Database>, token: string, password: string): Promise<User> {
   const tokenHash = hashResetToken(token);
-  if (!(await findOpenResetToken(db, tokenHash, new Date()))) throw linkGone();
+  await refuseWeakPassword(password, 'password', userInputsOf(await accountOfOpenLink(db, tokenHash)));
   const passwordHash = await hashPassword(password);
   return db.transaction().execute(async (trx) => {
     const userId = await useResetToken(trx, tokenHash, new Date());

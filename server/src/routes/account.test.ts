@@ -43,6 +43,18 @@ describe.each(databaseKinds())('account care on %s', (kind) => {
         answer: { field: 'currentPassword', message: 'The current password is not right' },
       },
       {
+        name: 'the current password as the new one',
+        body: { currentPassword: memberPassword, newPassword: memberPassword },
+        status: 400,
+        answer: { field: 'newPassword', message: 'The new password must differ from the current one' },
+      },
+      {
+        name: 'a wrong current password, repeated as the new one',
+        body: { currentPassword: 'not-my-password', newPassword: 'not-my-password' },
+        status: 403,
+        answer: { field: 'currentPassword', message: 'The current password is not right' },
+      },
+      {
         name: 'a short new password',
         body: { currentPassword: memberPassword, newPassword: 'short' },
         status: 400,
@@ -92,6 +104,12 @@ describe.each(databaseKinds())('account care on %s', (kind) => {
         body: { password: 'a-brand-new-secret', currentPassword: 'not-my-password' },
         status: 403,
         answer: { field: 'currentPassword', message: 'The current password is not right' },
+      },
+      {
+        name: 'a too common new password with the current one',
+        body: { password: 'password1', currentPassword: memberPassword },
+        status: 400,
+        answer: { field: 'password', message: 'This password is too common' },
       },
       {
         name: 'the current password as the new one',

@@ -77,7 +77,7 @@ describe('EditProfilePage', () => {
 
     it.each([
       ['a wrong current password', 403, 'currentPassword', 'The current password is not right'],
-      ['a new password the server refuses', 400, 'newPassword', 'The password cannot be only spaces'],
+      ['a new password the server refuses', 400, 'newPassword', 'This password is too common'],
     ] as const)('marks %s under its field, with no notice, and keeps the token', async (_case, status, field, message) => {
       const { page, seen, storage } = await openEditor([{ status, body: { statusCode: status, error: 'Refused', field, message } }]);
       await change(page, 'lakeshore8', 'harbourfront9');

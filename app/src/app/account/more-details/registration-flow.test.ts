@@ -58,27 +58,38 @@ describe('registration across its two screens', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith(['/more-details'], { state: { userData } });
   });
 
-  it('takes a taken e-mail back to the first screen, marked under the field, with everything typed kept', async () => {
-    const taken = 'An account with this e-mail already exists';
-    const { firstStep, openSecondStep, seen, goBack } = await openRegistration(refusal(409, 'email', taken));
-    const firstForm = firstStep.componentInstance['registrationForm'];
-    firstForm.setValue(typed);
-    const second = openSecondStep();
-    second.form.patchValue(details);
-    await second.page.handleRegister();
+  it.each([
+    {
+      name: 'a taken e-mail',
+      status: 409,
+      field: 'email',
+      message: 'An account with this e-mail already exists',
+      mended: 'jo.lake+alumni@example.ca',
+    },
+    { name: 'a too common password', status: 400, field: 'password', message: 'This password is too common', mended: 'harbourfront-1968' },
+  ] as const)(
+    'takes $name back to the first screen, marked under the field, with everything typed kept',
+    async ({ status, field, message, mended }) => {
+      const { firstStep, openSecondStep, seen, goBack } = await openRegistration(refusal(status, field, message));
+      const firstForm = firstStep.componentInstance['registrationForm'];
+      firstForm.setValue(typed);
+      const second = openSecondStep();
+      second.form.patchValue(details);
+      await second.page.handleRegister();
 
-    expect(goBack).toHaveBeenCalledExactlyOnceWith('/register');
-    expect(seen).toEqual(['overlay shown', 'overlay closed']);
-    await firstStep.whenStable();
-    expect(problemText(firstForm.controls.email)).toBe(taken);
-    expect(firstForm.getRawValue()).toEqual(typed);
+      expect(goBack).toHaveBeenCalledExactlyOnceWith('/register');
+      expect(seen).toEqual(['overlay shown', 'overlay closed']);
+      await firstStep.whenStable();
+      expect(problemText(firstForm.controls[field])).toBe(message);
+      expect(firstForm.getRawValue()).toEqual(typed);
 
-    // Coming back to the second screen, which Ionic has made anew.
-    second.fixture.destroy();
-    firstForm.controls.email.setValue('jo.lake+alumni@example.ca');
-    expect(firstForm.valid).toBe(true);
-    expect(openSecondStep().form.getRawValue()).toMatchObject(details);
-  });
+      // Coming back to the second screen, which Ionic has made anew.
+      second.fixture.destroy();
+      firstForm.controls[field].setValue(mended);
+      expect(firstForm.valid).toBe(true);
+      expect(openSecondStep().form.getRawValue()).toMatchObject(details);
+    },
+  );
 
   it('marks a refused field of the second screen there, and keeps the notice for a refusal that names no field', async () => {
     const { openSecondStep, seen, goBack } = await openRegistration(refusal(400, 'programName', 'Program name is too long'), refusal(400));
