@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from '../app.ts';
 import { readConfig } from '../config.ts';
 import { createOutboxSender } from '../delivery/outbox.ts';
@@ -199,10 +199,7 @@ describe('POST /send-notification with the server unreachable', () => {
 });
 
 describe('POST /send-notification asks the server whether the token still counts', () => {
-  afterEach(() => {
-    issuer.answerSessionsWith(undefined);
-    vi.useRealTimers();
-  });
+  afterEach(() => issuer.answerSessionsWith(undefined));
 
   const answers: [string, number, SessionAnswer, string | undefined][] = [
     ['refuses the token', 401, { statusCode: 401 }, 'Bearer error="invalid_token"'],
@@ -238,8 +235,7 @@ describe('POST /send-notification asks the server whether the token still counts
     expect(await readOutbox()).toHaveLength(1);
   });
 
-  it('asks only about tokens it takes itself, once per token and minute however many requests carry it at once', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('asks only about tokens it takes itself, for every send, once for the requests that carry one token at once', async () => {
     const asked = issuer.sessionQuestions();
     expect((await send(notification, `Bearer ${await issuer.sign({ role: 'member' })}`)).statusCode).toBe(403);
     expect((await send(notification, `Bearer ${await issuer.sign({}, { key: issuer.strangerKey })}`)).statusCode).toBe(401);
@@ -250,14 +246,13 @@ describe('POST /send-notification asks the server whether the token still counts
     expect(burst.map((response) => response.statusCode)).toEqual(burst.map(() => 200));
     expect(issuer.sessionQuestions()).toBe(asked + 1);
 
-    vi.setSystemTime(Date.now() + 59_000);
     expect((await send(notification, authorization)).statusCode).toBe(200);
-    expect(issuer.sessionQuestions()).toBe(asked + 1);
+    expect(issuer.sessionQuestions()).toBe(asked + 2);
 
-    vi.setSystemTime(Date.now() + 2_000);
+    // Revoked the moment after: the next send hears of it.
     issuer.answerSessionsWith({ statusCode: 401 });
     expect((await send(notification, authorization)).statusCode).toBe(401);
-    expect(issuer.sessionQuestions()).toBe(asked + 2);
+    expect(issuer.sessionQuestions()).toBe(asked + 3);
   });
 });
 
