@@ -61,7 +61,8 @@ const flows: Partial<Record<Who, [string, (page: Page, base: string) => Promise<
       async (page, base) => {
         await page.goto(`${base}/admin-verify-users`);
         await settle(page);
-        await page.getByText('Maya Lindqvist').click();
+        await page.getByRole('button', { name: 'Options' }).first().click();
+        await page.locator('ion-item-option', { hasText: 'View' }).first().click();
         await page.waitForURL(/user-details/, { waitUntil: 'commit' });
       },
     ],
