@@ -1,7 +1,17 @@
+import { readdir, readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test, type Member } from '../fixtures.ts';
 
 const appCode = /\/main-[^/]+\.js$/;
+const firstLooksDir = new URL('../../app/src/first-looks/', import.meta.url);
+
+/** Text without its lines' indentation, which the build gives each look's files in the page. */
+const unindented = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
 
 interface Look {
   name: string;
@@ -75,6 +85,13 @@ const box = async (page: Page, selector: string) => {
 };
 
 test.describe("index.html's first looks", () => {
+  test('the served page carries every file of app/src/first-looks inline', async ({ api }) => {
+    const page = unindented(await (await api.request.get('/')).text());
+    for (const file of await readdir(firstLooksDir)) {
+      expect(page, file).toContain(unindented(await readFile(new URL(file, firstLooksDir), 'utf8')));
+    }
+  });
+
   for (const { name, look, path, signedIn, sameBoxes } of looks) {
     test(`${name}: painted before the app's code runs, in the places of the screen's own parts, and gone once it is drawn`, async ({
       page,
