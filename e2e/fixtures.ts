@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { APP_RELAY_ORIGIN, stackFromEnv, type StackInfo } from './harness/stack.ts';
+import { type SignedInMember, seedStoredKeys, signedInDevice } from './signed-in-device.ts';
 
 // Read lazily: test files are listed before the global setup has started the services.
 let stackInfo: StackInfo | undefined;
@@ -94,16 +95,17 @@ export function createApi(request: APIRequestContext, info: StackInfo = stack())
         graduationYear: '2019',
         ...overrides,
       };
+      const fcmToken = pushToken === undefined ? null : Buffer.from(pushToken).toString('base64');
       const registered = await ok<{ email: string; accessToken: string }>(
-        await request.post('/api/user/register', { data: { ...fields, address: '', fcmToken: pushToken ?? null } }),
+        await request.post('/api/user/register', { data: { ...fields, address: '', fcmToken } }),
         'registration',
       );
-      const fcmToken = pushToken === undefined ? {} : { fcmToken: Buffer.from(pushToken).toString('base64') };
+      const { password: _sentOnce, ...profile } = fields;
       let record = await ok<Record<string, unknown>>(
         await request.put('/api/User/update', {
           params: { currentEmail: registered.email },
           headers: bearer(registered.accessToken),
-          data: { ...fields, ...fcmToken },
+          data: { ...profile, ...(fcmToken === null ? {} : { fcmToken }) },
         }),
         'registration update',
       );
@@ -112,12 +114,12 @@ export function createApi(request: APIRequestContext, info: StackInfo = stack())
           await request.put('/api/User/update', {
             params: { currentEmail: registered.email },
             headers: bearer(await api.adminToken()),
-            data: { isEmailValid: true, status: 1 },
+            data: { isEmailValid: true },
           }),
           'approval',
         );
       }
-      // The completing update re-sets the password, which retires the registration token: sign in as the app does.
+      // The registration's token is its completing update's: the member then signs in, as in the app.
       const signedIn = await ok<{ accessToken: string }>(
         await request.post('/api/User/login', { data: { username: fields.email, password: fields.password } }),
         'member sign-in',
@@ -175,22 +177,12 @@ function readableMail(raw: string): string {
   return [quotedPrintable, ...base64Parts].join('\n');
 }
 
-/** Sets the app's stored keys (Capacitor Preferences on the web keeps them in localStorage) once per tab, before the app loads. */
-async function seedStorage(page: Page, keys: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e:seeded')) return;
-    sessionStorage.setItem('e2e:seeded', 'true');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, keys);
-}
-
 interface Fixtures {
   api: Api;
   /** Opens the app as on a device that has never run it. */
   startFirstRun(page: Page, path?: string): Promise<void>;
-  /** Opens the app on a device where the member signed in earlier (tutorial done, token and uid stored). */
-  startSignedIn(page: Page, member: Pick<Member, 'id' | 'email' | 'accessToken'>, path?: string): Promise<void>;
+  /** Opens the app on a device where the member signed in earlier (tutorial done, token, role and uid stored). */
+  startSignedIn(page: Page, member: SignedInMember, path?: string): Promise<void>;
   /** Page errors matching these are expected by the test and do not fail it. */
   allowedPageErrors: RegExp[];
   /** The folder of the web app build that the test server serves. */
@@ -238,21 +230,14 @@ export const test = base.extend<Fixtures>({
 
   startFirstRun: async ({}, use) => {
     await use(async (page, path = '/') => {
-      await seedStorage(page, {});
+      await seedStoredKeys(page, {});
       await page.goto(path);
     });
   },
 
   startSignedIn: async ({}, use) => {
     await use(async (page, member, path = '/') => {
-      await seedStorage(page, {
-        isInit: 'true',
-        userCreds: JSON.stringify({ email: member.email }),
-        email: member.email,
-        accessToken: member.accessToken,
-        userAccessToken: member.accessToken,
-        uid: String(member.id),
-      });
+      await seedStoredKeys(page, signedInDevice(member));
       await page.goto(path);
     });
   },

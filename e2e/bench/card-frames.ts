@@ -9,6 +9,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
+import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
@@ -98,18 +99,13 @@ async function createMember(stack: RunningStack, index: number) {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   const { id } = (await record.json()) as { id: number };
-  return { email: fields.email, accessToken, uid: String(id) };
+  return { id, email: fields.email, accessToken };
 }
 
 async function signedInPage(browser: Browser, stack: RunningStack, index: number) {
   const member = await createMember(stack, index);
   const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
-  await context.addInitScript(({ email, accessToken, uid }) => {
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('bench:seeded')) return;
-    sessionStorage.setItem('bench:seeded', 'true');
-    const keys = { isInit: 'true', userCreds: JSON.stringify({ email }), email, accessToken, userAccessToken: accessToken, uid };
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, member);
+  await seedStoredKeys(context, signedInDevice(member));
   // tsx wraps named functions in a helper of its own, which the page has to be given.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(instrument);

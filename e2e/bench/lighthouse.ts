@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
+import { signedInDevice } from '../signed-in-device.ts';
 import { profilePhoto } from '../tests/fake-camera.ts';
 import { withBenchStack } from './bench-stack.ts';
 
@@ -89,17 +90,11 @@ async function returningMemberKeys(stack: RunningStack, adminToken: string): Pro
   });
   const update = (token: string, body: unknown) =>
     call<{ id: number }>(stack, `/api/User/update?currentEmail=${encodeURIComponent(fields.email)}`, { method: 'PUT', token, body });
-  await update(registered.accessToken, fields);
-  const record = await update(adminToken, { isEmailValid: true, status: 1 });
-  const { accessToken } = await signIn(stack, fields.email, fields.password);
-  return {
-    isInit: 'true',
-    userCreds: JSON.stringify({ email: fields.email }),
-    email: fields.email,
-    accessToken,
-    userAccessToken: accessToken,
-    uid: String(record.id),
-  };
+  const { password, ...profile } = fields;
+  await update(registered.accessToken, profile);
+  const record = await update(adminToken, { isEmailValid: true });
+  const { accessToken } = await signIn(stack, fields.email, password);
+  return signedInDevice({ id: record.id, email: fields.email, accessToken });
 }
 
 /** Writes the keys as the app keeps them on the web, from a page of the origin that loads none of the app. */

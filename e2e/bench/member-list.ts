@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
+import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
@@ -101,15 +102,7 @@ async function measure(stack: RunningStack) {
   const browser = await chromium.launch(chromiumLaunchOptions);
   try {
     const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
-    await context.addInitScript(
-      ({ email, token, uid }) => {
-        if (!location.protocol.startsWith('http') || sessionStorage.getItem('bench:seeded')) return;
-        sessionStorage.setItem('bench:seeded', 'true');
-        const keys = { isInit: 'true', userCreds: JSON.stringify({ email }), email, accessToken: token, userAccessToken: token, uid };
-        for (const [key, value] of Object.entries(keys)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-      },
-      { email: stack.adminEmail, token: admin.accessToken, uid: admin.id },
-    );
+    await seedStoredKeys(context, signedInDevice({ id: admin.id, email: stack.adminEmail, accessToken: admin.accessToken, role: 'admin' }));
     await context.addInitScript(instrument);
     const page = await context.newPage();
 

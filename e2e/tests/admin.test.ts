@@ -251,27 +251,18 @@ test.describe('member verification', () => {
     expect(relayCalls.requests).toBe(0);
   });
 
-  test('a member who opens the list sees only their own record and may change nothing', async ({ page, api, startSignedIn }) => {
+  test('a member who opens the list or the details is sent Home, and the server refuses their changes', async ({
+    page,
+    api,
+    startSignedIn,
+  }) => {
     const other = await api.createMember({ firstName: 'Other' });
     const member = await api.createMember({ firstName: 'Dana', lastName: 'Benson' });
     await startSignedIn(page, member, '/admin-verify-users');
-    const deletes = countRequests(page, 'DELETE', '/api/User/delete');
-    const updates = countRequests(page, 'PUT', '/api/User/update');
-
-    await expect(rows(page)).toHaveCount(1);
-    const own = row(page, member.email);
-    await expect(own.locator('h2')).toHaveText('Dana Benson');
-    await search(page, other.email);
-    await expect(rows(page)).toHaveCount(0);
-    await search(page, '');
-
-    await chooseOption(own, 'Delete');
-    await expect(page.getByText('You do not have permission', { exact: true })).toBeVisible();
-    await chooseOption(own, 'View');
-    await page.getByRole('button', { name: 'Approve Email' }).click();
-    await expect(page.getByText('You do not have permission!', { exact: true })).toBeVisible();
-    expect(deletes.requests).toBe(0);
-    expect(updates.requests).toBe(0);
+    await page.waitForURL('**/tabs/home');
+    await expect(page.locator('app-admin-verify-users')).toHaveCount(0);
+    await page.goto('/user-details');
+    await page.waitForURL('**/tabs/home');
 
     const refused = await api.request.delete('/api/User/delete', {
       params: { email: other.email },

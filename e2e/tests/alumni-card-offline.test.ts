@@ -5,7 +5,7 @@ import { precachedFiles, waitForPrecache } from './service-worker.ts';
 import { FOOTER, barcodeOf, copyKeptSince, holdRequests, openCardFromMenu, scan, storedCopy } from './alumni-card-checks.ts';
 
 const NEEDS_CONNECTION = 'Your card needs a connection the first time it is opened';
-const WITHDRAWN = 'Your card was removed: your account no longer exists or your sign-in has expired.';
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 /** Larger than the copy keeps a photo, so the copy holds it shrunk. */
 const LARGE_PHOTO = readFile(new URL('../fixtures/profile-photo.png', import.meta.url));
 
@@ -166,7 +166,7 @@ test.describe('alumni card without the network', () => {
     expect(await storedCopy(page)).toBeNull();
   });
 
-  test("a deleted account's copy goes at the next online opening, which closes the card with a notice", async ({
+  test("a deleted account's session ends at the next online opening of the card, and its copy with it", async ({
     page,
     api,
     startSignedIn,
@@ -182,8 +182,8 @@ test.describe('alumni card without the network', () => {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('ion-menu').getByText('Alumni Card').click();
-    await expect(page.getByText(WITHDRAWN)).toBeVisible();
-    await page.waitForURL('**/tabs/home');
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    await page.waitForURL('**/login');
     expect(await storedCopy(page)).toBeNull();
   });
 });

@@ -45,7 +45,7 @@ test.describe("the card's verification code", () => {
     const approved = await api.request.put('/api/User/update', {
       params: { currentEmail: member.email },
       headers: { Authorization: `Bearer ${await api.adminToken()}` },
-      data: { isEmailValid: true, status: 1 },
+      data: { isEmailValid: true },
     });
     expect(approved.status()).toBe(200);
     await merchant.reload();

@@ -87,7 +87,12 @@ test.describe('edit profile', () => {
     await expect(alert.getByText('Your email has been changed. Please login again with the new email.')).toBeVisible();
     await page.waitForURL('**/login');
     const stored = await storedKeys(page);
-    expect(stored).toMatchObject({ email: '', accessToken: '', userCreds: JSON.stringify({ email: member.email }), uid: member.id });
+    expect(stored).toMatchObject({
+      email: '',
+      accessToken: '',
+      userCreds: JSON.stringify({ email: member.email, role: 'member' }),
+      uid: member.id,
+    });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     // Signed out by the change: the menu no longer names the old address, and offers to sign in.

@@ -41,7 +41,7 @@ test.describe('the test harness', () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({
       'CapacitorStorage.isInit': 'true',
-      'CapacitorStorage.userCreds': JSON.stringify({ email: member.email }),
+      'CapacitorStorage.userCreds': JSON.stringify({ email: member.email, role: 'member' }),
       'CapacitorStorage.accessToken': member.accessToken,
       'CapacitorStorage.uid': member.id,
     });

@@ -56,9 +56,8 @@ test.describe('login', () => {
 
     const stored = await storedKeys(page);
     expect(stored).toEqual({
-      userAccessToken: expect.any(String),
-      accessToken: stored['userAccessToken'],
-      userCreds: JSON.stringify({ email: member.email }),
+      accessToken: expect.any(String),
+      userCreds: JSON.stringify({ email: member.email, role: 'member' }),
       email: member.email,
       uid: member.id,
       deviceToken: expect.any(String),
@@ -187,11 +186,14 @@ test.describe('login', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 
-  test("the administrator's e-mail in other letter case signs in but opens Home", async ({ page, api }) => {
+  test("the administrator's e-mail in other letter case signs in to the administrator's screens, as the role says", async ({
+    page,
+    api,
+  }) => {
     await openLogin(page, '/affinityprogram');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     await signIn(page, api.adminEmail.toUpperCase(), api.adminPassword);
-    await page.waitForURL('**/tabs/home');
+    await page.waitForURL('**/admin-home');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('ion-menu').getByText(/Admin Home/)).toBeVisible();
   });

@@ -256,19 +256,16 @@ test.describe('promotion editor', () => {
     await expect(editor(page).getByRole('img', { name: 'Selected Image' })).toBeVisible();
   });
 
-  test('a member who reaches the editor is refused and nothing is sent', async ({ page, api, startSignedIn }) => {
-    const member = await api.createMember();
-    await startSignedIn(page, member, '/manage-promos');
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/Promo')) sent.push(request.method());
+  test('a member who opens the editor is sent Home, a guest to sign in', async ({ page, api, startSignedIn }) => {
+    await startSignedIn(page, await api.createMember(), '/manage-promos');
+    await page.waitForURL('**/tabs/home');
+    await expect(page.locator('app-manage-promos')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('CapacitorStorage.isInit', 'true');
     });
-    await field(page, 'Title').fill('Free Parking');
-    await field(page, 'Promo Code').fill('PARK');
-    await field(page, 'Program Type').fill('Campus');
-    await editor(page).getByRole('button', { name: 'Add' }).click();
-    await expect(page.getByText('You do not have permission')).toBeVisible();
-    expect(sent).toEqual([]);
-    await expect(field(page, 'Title')).toHaveValue('Free Parking');
+    await page.goto('/manage-promos');
+    await page.waitForURL('**/login');
   });
 });

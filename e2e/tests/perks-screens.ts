@@ -53,7 +53,7 @@ export async function administrator(api: Api) {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   const { id, email } = (await record.json()) as { id: number; email: string };
-  return { id: String(id), email, accessToken };
+  return { id: String(id), email, accessToken, role: 'admin' as const };
 }
 
 /** A device where nobody is signed in and the tutorial is done. */

@@ -108,7 +108,7 @@ test.describe('registration', () => {
       programName: 'Civil Engineering Technology',
       graduationYear: '2019',
       address: '',
-      fcmToken: pushToken,
+      fcmToken: Buffer.from(pushToken).toString('base64'),
     });
     const answer = await (await created.response())!.json();
     expect(new URL(completed.url()).searchParams.get('currentEmail')).toBe(answer.email);
@@ -116,7 +116,6 @@ test.describe('registration', () => {
     expect(completed.postDataJSON()).toEqual({
       email: graduate.email,
       fcmToken: Buffer.from(pushToken).toString('base64'),
-      password: graduate.password,
       firstName: graduate.firstName,
       maidenName: '',
       lastName: graduate.lastName,

@@ -131,26 +131,33 @@ test.describe('restoring the stored sign-in', () => {
     expect(await stored(page, 'uid')).toBe(member.id);
   });
 
-  for (const [token, authorization] of [
-    ['not-a-valid-token', 'Bearer not-a-valid-token'],
-    ['', undefined],
-  ] as const) {
-    test(`with a refused token (${JSON.stringify(token)}) leaves the session empty and the earlier uid`, async ({ page, api }) => {
-      const member = await api.createMember();
-      const request = page.waitForRequest((sent) => sent.url().includes('/api/User/email'));
-      const answer = page.waitForResponse((response) => response.url().includes('/api/User/email'));
-      await openWithKeys(
-        page,
-        { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), accessToken: token, uid: '7' },
-        '/tabs/home',
-      );
-      expect((await request).headers()['authorization']).toBe(authorization);
-      expect((await answer).status()).toBe(401);
-      await openMenu(page, 'app-home');
-      await expect(page.locator('ion-menu').getByText('Guest user')).toBeVisible();
-      expect(await stored(page, 'uid')).toBe('7');
-    });
-  }
+  test('with a refused token ends the session with a notice, forgets it and opens the login', async ({ page, api }) => {
+    const member = await api.createMember();
+    await openWithKeys(
+      page,
+      { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), accessToken: 'not-a-valid-token', uid: '7' },
+      '/tabs/home',
+    );
+    await expect(page.getByText('Your session has ended. Please log in again.')).toBeVisible();
+    await page.waitForURL('**/login');
+    expect([await stored(page, 'accessToken'), await stored(page, 'userCreds'), await stored(page, 'uid')]).toEqual([null, null, null]);
+  });
+
+  test('with the empty token an address change left, stays a guest and keeps the earlier uid', async ({ page, api }) => {
+    const member = await api.createMember();
+    const request = page.waitForRequest((sent) => sent.url().includes('/api/User/email'));
+    const answer = page.waitForResponse((response) => response.url().includes('/api/User/email'));
+    await openWithKeys(
+      page,
+      { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), accessToken: '', uid: '7' },
+      '/tabs/home',
+    );
+    expect((await request).headers()['authorization']).toBeUndefined();
+    expect((await answer).status()).toBe(401);
+    await openMenu(page, 'app-home');
+    await expect(page.locator('ion-menu').getByText('Guest user')).toBeVisible();
+    expect(await stored(page, 'uid')).toBe('7');
+  });
 });
 
 test.describe('tutorial', () => {

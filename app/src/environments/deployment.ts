@@ -2,7 +2,6 @@ import type { AppConfig } from '../app/core/app-config';
 
 export const deployment: Omit<AppConfig, 'production'> = {
   baseUrl: '/api',
-  serviceAccountEmail: 'alumni@tarnwickcollege.ca',
   notificationRelayUrl: 'http://127.0.0.1:3001',
   alumniPerksPageUrl: 'https://alumni.tarnwickcollege.ca/perks',
   campusGearStoreUrl: 'https://store.tarnwickcollege.ca/campus-gear',

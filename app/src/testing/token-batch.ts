@@ -1,4 +1,4 @@
-import type { TokenBatch } from '../app/card/verify-tokens';
+import type { TokenBatch } from '../app/core/api/card';
 
 export const FIVE_MINUTES = 5 * 60 * 1000;
 

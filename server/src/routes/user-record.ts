@@ -28,7 +28,7 @@ export const profileFields = {
   address: optionalText(300),
   programName: optionalText(200),
   graduationYear: optionalText(20),
-  fcmToken: optionalText(4096, 'push token: as delivered at registration, Base64 in updates'),
+  fcmToken: optionalText(4096, "push token: Base64 of the device's token, kept as sent; older app versions registered it bare"),
 };
 
 export function toUserRecord(user: User) {

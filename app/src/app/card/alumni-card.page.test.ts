@@ -7,9 +7,10 @@ import { tokenBatch } from '../../testing/token-batch';
 import type { UserRecord } from '../core/api-records';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
-import { AlumniCardPage, CARD_WITHDRAWN } from './alumni-card.page';
+import { SESSION_ENDED } from '../core/session.service';
+import { AlumniCardPage } from './alumni-card.page';
 import { type CardCopy, verifiedAsOf } from './card-copy';
-import type { TokenBatch } from './verify-tokens';
+import type { TokenBatch } from '../core/api/card';
 
 const member: UserRecord = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake', studentId: 'A00417285' };
 const other: UserRecord = { id: 7, email: 'robin@example.ca', firstName: 'Robin', lastName: 'Marlow' };
@@ -20,20 +21,24 @@ const copyOf = (record: UserRecord, uid = '42'): CardCopy => ({
   photoSource: null,
 });
 
-/** Opens the card with `uid` stored, `copy` on the device and the server answering as `server` says. */
-async function openCard(server: FakeFetchOptions, copy: CardCopy | null = null) {
+/** Opens the card with `uid` (and `token`, when given) stored, `copy` on the device and the server answering as `server` says. */
+async function openCard(server: FakeFetchOptions, copy: CardCopy | null = null, token?: string) {
   localStorage.clear();
   const { sent, answerNext } = fakeFetch(server);
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'tabs/home', component: BlankScreen }]),
+      provideRouter([
+        { path: 'tabs/home', component: BlankScreen },
+        { path: 'login', component: BlankScreen },
+      ]),
       { provide: ToastService, useValue: { presentToast: (text: string) => toasts.push(text) } },
     ],
   });
   TestBed.overrideComponent(AlumniCardPage, { set: { template: '', imports: [] } });
   const storage = TestBed.inject(StorageService);
   await storage.set('uid', '42');
+  if (token) await storage.set('accessToken', token);
   if (copy) await storage.set('alumniCard', JSON.stringify(copy));
   const loads = vi.spyOn(AlumniCardPage.prototype, 'getUserList');
   const fixture = TestBed.createComponent(AlumniCardPage);
@@ -101,12 +106,12 @@ describe('AlumniCardPage', () => {
     expect(card.toasts).toEqual([]);
   });
 
-  it('after a 401 removes the copy and closes the card with a notice', async () => {
-    const card = await openCard({ answers: [{ status: 401 }] }, copyOf(member));
+  it('after a 401 the session ends, which takes the copy with it, and the login opens', async () => {
+    const card = await openCard({ answers: [{ status: 401 }] }, copyOf(member), 'member-token');
     await card.loaded();
+    await vi.waitFor(() => expect(card.router.url).toBe('/login'));
     expect(card.storedCopy()).toBeNull();
-    expect(card.toasts).toEqual([CARD_WITHDRAWN]);
-    expect(card.router.url).toBe('/tabs/home');
+    expect(card.toasts).toEqual([SESSION_ENDED]);
   });
 
   it('after an answer without the member, removes the copy and shows no card', async () => {

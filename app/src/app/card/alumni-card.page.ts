@@ -10,7 +10,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,22 +23,20 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CardApi, type TokenBatch } from '../core/api/card';
+import { MembersApi } from '../core/api/members';
 import type { UserRecord } from '../core/api-records';
-import { MemberListLoader } from '../core/member-list-loader';
 import { FallbackSrc } from '../core/fallback-src';
 import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../core/first-look';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
-import { ToastService } from '../core/toast.service';
 import { type CardCopy, CardCopyStore, isVerified, verifiedAsOf } from './card-copy';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { TillView } from './till-view';
 import { VerifyCode } from './verify-code';
-import { type TokenBatch, VerifyTokenLoader, needsRefresh, windowAddress } from './verify-tokens';
+import { needsRefresh, windowAddress } from './verify-tokens';
 import { WalletButtons } from './wallet-buttons';
 import { WindowClock } from './window-clock';
-
-export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exists or your sign-in has expired.';
 
 @Component({
   selector: 'app-alumni-card',
@@ -68,15 +65,12 @@ export const CARD_WITHDRAWN = 'Your card was removed: your account no longer exi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumniCardPage {
-  private readonly memberList = inject(MemberListLoader);
+  private readonly members = inject(MembersApi);
+  private readonly card = inject(CardApi);
   private readonly session = inject(SessionService);
   private readonly copies = inject(CardCopyStore);
-  private readonly toast = inject(ToastService);
-  private readonly router = inject(Router);
-  private readonly tokenLoader = inject(VerifyTokenLoader);
 
   protected readonly isLoading = signal(true);
-  protected readonly userList = signal<UserRecord[]>([]);
   protected readonly filteredUsers = signal<UserRecord[]>([]);
   /** Set while the card on show is the device's copy that the server could not confirm just now. */
   protected readonly verifiedAsOf = signal<string | null>(null);
@@ -129,15 +123,14 @@ export class AlumniCardPage {
       this.needsConnection.set(false);
       this.isLoading.set(true);
     }
-    const answer = await this.memberList.load();
-    if (answer?.members) {
+    // A 401 ends the session, which takes the copy with it, and answers null.
+    const answer = await this.members.list();
+    if (answer?.ok) {
       await this.showFreshCard(answer.members, uid, copy);
     } else if (copy === null) {
       // Without a copy there is nothing to fall back on: a word for no answer, the footer alone for the others.
       this.isLoading.set(false);
       this.needsConnection.set(answer === null);
-    } else if (answer?.status === 401) {
-      await this.withdrawCard();
     } else {
       this.verifiedAsOf.set(verifiedAsOf(copy.verifiedAt));
       this.refreshTokensWhenLow();
@@ -164,7 +157,6 @@ export class AlumniCardPage {
 
   private async showFreshCard(members: UserRecord[], uid: string | null, copy: CardCopy | null): Promise<void> {
     const own = members.filter((user) => String(user.id) === uid);
-    this.userList.set(members);
     this.verifiedAsOf.set(null);
     this.showCards(own.map((user) => this.copies.withCopiedPhoto(user, copy)));
     const [member] = own;
@@ -190,7 +182,7 @@ export class AlumniCardPage {
   }
 
   private async fetchTokens(uid: string): Promise<void> {
-    const batch = await this.tokenLoader.load();
+    const batch = await this.card.tokens();
     if (batch && (await this.copies.keepTokens(uid, batch))) this.tokens.set(batch);
   }
 
@@ -199,11 +191,5 @@ export class AlumniCardPage {
     this.needsConnection.set(false);
     this.isLoading.set(false);
     this.drawingStarted.set(true);
-  }
-
-  private async withdrawCard(): Promise<void> {
-    await this.copies.remove();
-    this.toast.presentToast(CARD_WITHDRAWN, 5000, 'danger');
-    await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
   }
 }

@@ -123,7 +123,7 @@ describe('CardCopyStore', () => {
   it('goes with every other key at sign-out', async () => {
     const { store } = openStore();
     await store.keep(member, '42', confirmedAt, null);
-    await TestBed.inject(SessionService).signOut();
+    await TestBed.inject(SessionService).signedOut();
     expect(store.read('42')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.alumniCard')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { DataService } from '../core/data.service';
 import { shrinkToJpeg } from '../core/jpeg';
 import { resolvePictureUrl } from '../core/picture-url';
 import { StorageService } from '../core/storage.service';
-import { type TokenBatch, isTokenBatch } from './verify-tokens';
+import { type TokenBatch, isTokenBatch } from '../core/api/card';
 
 /** What the card shows of its member. */
 export type CardMember = Pick<

@@ -1,5 +1,6 @@
 import { FIVE_MINUTES, tokenBatch } from '../../testing/token-batch';
-import { type TokenBatch, isTokenBatch, needsRefresh, nextWindowChange, windowAddress, windowAt } from './verify-tokens';
+import { type TokenBatch, isTokenBatch } from '../core/api/card';
+import { needsRefresh, nextWindowChange, windowAddress, windowAt } from './verify-tokens';
 
 const start = Date.parse('2026-12-23T21:00:00Z');
 

@@ -4,7 +4,7 @@ import { provideSeenFeedback } from '../../testing/seen-feedback';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { StorageService } from '../core/storage.service';
 import { PASS_FAILED, PASS_FILE_NAME, WalletButtons } from './wallet-buttons';
-import { PASS_FILE_TYPE, WalletPasses } from './wallet-passes';
+import { CardApi, PASS_FILE_TYPE } from '../core/api/card';
 
 const SAVE_URL = 'https://pay.google.com/gp/v/save/eyJhbGciOiJSUzI1NiJ9.e30.c2ln';
 
@@ -15,7 +15,7 @@ async function showButtons(wallets: Answer, ...answers: Answer[]) {
   const seen: string[] = [];
   TestBed.configureTestingModule({ providers: provideSeenFeedback(seen) });
   await TestBed.inject(StorageService).set('accessToken', 'member-token');
-  const asked = vi.spyOn(WalletPasses.prototype, 'availability');
+  const asked = vi.spyOn(CardApi.prototype, 'wallets');
   const fixture = TestBed.createComponent(WalletButtons);
   await fixture.whenStable();
   await allCallsSettled(asked);
@@ -37,7 +37,7 @@ describe('WalletButtons', () => {
     ['Google Wallet alone', { status: 200, body: { google: true, apple: false } }, ['Add to Google Wallet']],
     ['Apple Wallet alone', { status: 200, body: { google: false, apple: true } }, ['Add to Apple Wallet']],
     ['no wallet', { status: 200, body: { google: false, apple: false } }, []],
-    ['a refusal', { status: 401 }, []],
+    ['a refusal', { status: 403 }, []],
     ['no answer', 'no answer', []],
   ])('with the server configured for %s, shows %j', async (_case, wallets, captions) => {
     const shown = await showButtons(wallets);

@@ -1,15 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, inject, signal } from '@angular/core';
+import { CardApi, NO_WALLETS } from '../core/api/card';
 import { openInAppBrowser } from '../core/in-app-browser';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import { ToastService } from '../core/toast.service';
-import { NO_WALLETS, WalletPasses } from './wallet-passes';
 
 export const PASS_FAILED = 'The wallet pass could not be made just now: try again later';
 export const PASS_FILE_NAME = 'tarnwick-alumni.pkpass';
 /** Long enough for the browser to have read the pass; Safari drops a download whose address goes at once. */
 const PASS_URL_LIFETIME_MS = 60_000;
-const GOOGLE_SAVE_PREFIX = 'https://pay.google.com/';
 
 /**
  * "Add to Google Wallet" and "Add to Apple Wallet", drawn after the platforms' own buttons (black,
@@ -23,7 +22,7 @@ const GOOGLE_SAVE_PREFIX = 'https://pay.google.com/';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WalletButtons {
-  private readonly passes = inject(WalletPasses);
+  private readonly card = inject(CardApi);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly toast = inject(ToastService);
   private readonly document = inject(DOCUMENT);
@@ -35,20 +34,19 @@ export class WalletButtons {
   }
 
   private async showAvailableWallets(): Promise<void> {
-    this.wallets.set(await this.passes.availability());
+    this.wallets.set(await this.card.wallets());
   }
 
   async addToGoogleWallet(): Promise<void> {
-    const response = await this.overlay.request(() => this.passes.googleSaveUrl());
-    const saveUrl = response?.status === 200 ? response.data.saveUrl : null;
-    if (typeof saveUrl === 'string' && saveUrl.startsWith(GOOGLE_SAVE_PREFIX)) await openInAppBrowser(saveUrl);
-    else if (response !== null) this.toast.presentToast(PASS_FAILED, 3000, 'danger');
+    const answer = await this.overlay.request(() => this.card.googleSaveUrl());
+    if (answer?.ok) await openInAppBrowser(answer.saveUrl);
+    else if (answer) this.toast.presentToast(PASS_FAILED, 3000, 'danger');
   }
 
   async addToAppleWallet(): Promise<void> {
-    const response = await this.overlay.request(() => this.passes.applePass());
-    if (response?.data) this.handOver(response.data);
-    else if (response !== null) this.toast.presentToast(PASS_FAILED, 3000, 'danger');
+    const answer = await this.overlay.request(() => this.card.applePass());
+    if (answer?.ok) this.handOver(answer.pass);
+    else if (answer) this.toast.presentToast(PASS_FAILED, 3000, 'danger');
   }
 
   /** The browser opens a downloaded pass in the wallet. */

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FIVE_MINUTES, tokenBatch } from '../../testing/token-batch';
-import type { TokenBatch } from './verify-tokens';
+import type { TokenBatch } from '../core/api/card';
 import { WindowClock } from './window-clock';
 
 const start = Date.parse('2026-12-23T21:00:00Z');

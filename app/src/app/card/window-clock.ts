@@ -1,5 +1,6 @@
 import { type Signal, computed, effect, signal } from '@angular/core';
-import { type TokenBatch, type TokenWindow, nextWindowChange, windowAt } from './verify-tokens';
+import type { TokenBatch, TokenWindow } from '../core/api/card';
+import { nextWindowChange, windowAt } from './verify-tokens';
 
 /**
  * The batch's window that holds the present time, moved on by one timer set for the next window's

@@ -18,7 +18,6 @@ export interface LinkSettings {
 export interface AppConfig extends LinkSettings {
   production: boolean;
   baseUrl: string;
-  serviceAccountEmail: string;
   notificationRelayUrl: string;
 }
 

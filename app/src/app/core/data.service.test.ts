@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { fakeFetch } from '../../testing/fake-fetch';
 import { only } from '../../testing/list-items';
 import { APP_CONFIG } from './app-config';
-import { DataService } from './data.service';
+import { DataService, NO_SIGN_IN } from './data.service';
+import { SESSION_ENDED } from './session.service';
 import { StorageService } from './storage.service';
+import { ToastService } from './toast.service';
 
 /** Every request gets the same answer. */
 const answerWith = (status: number, body: unknown) => fakeFetch({ otherwise: { status, body } }).sent;
@@ -12,33 +15,33 @@ const answerWith = (status: number, body: unknown) => fakeFetch({ otherwise: { s
 /** One request of each method, with the address and body it must send. */
 const requests = [
   {
-    request: (s: DataService) => s.get('/User', {}),
+    request: (s: DataService) => s.get('/members', {}),
     method: 'GET',
-    address: 'https://api.tarnwick.test/api/User',
+    address: 'https://api.tarnwick.test/api/members',
     body: undefined,
   },
   {
-    request: (s: DataService) => s.get('/User/email', { email: 'jo+alumni@example.ca' }),
+    request: (s: DataService) => s.get('/members/one', { email: 'jo+alumni@example.ca' }),
     method: 'GET',
-    address: 'https://api.tarnwick.test/api/User/email?email=jo%2Balumni%40example.ca',
+    address: 'https://api.tarnwick.test/api/members/one?email=jo%2Balumni%40example.ca',
     body: undefined,
   },
   {
-    request: (s: DataService) => s.post('/User/login', { username: 'jo@example.ca', password: 'pw' }),
+    request: (s: DataService) => s.post('/sign-in', { username: 'jo@example.ca', password: 'pw' }),
     method: 'POST',
-    address: 'https://api.tarnwick.test/api/User/login',
+    address: 'https://api.tarnwick.test/api/sign-in',
     body: { username: 'jo@example.ca', password: 'pw' },
   },
   {
-    request: (s: DataService) => s.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo+a@example.ca' }),
+    request: (s: DataService) => s.put('/members/change', { firstName: 'Jo' }, { currentEmail: 'jo+a@example.ca' }),
     method: 'PUT',
-    address: 'https://api.tarnwick.test/api/User/update?currentEmail=jo%2Ba%40example.ca',
+    address: 'https://api.tarnwick.test/api/members/change?currentEmail=jo%2Ba%40example.ca',
     body: { firstName: 'Jo' },
   },
   {
-    request: (s: DataService) => s.delete('/Promo/delete', { id: '7' }),
+    request: (s: DataService) => s.delete('/offers/remove', { id: '7' }),
     method: 'DELETE',
-    address: 'https://api.tarnwick.test/api/Promo/delete?id=7',
+    address: 'https://api.tarnwick.test/api/offers/remove?id=7',
     body: undefined,
   },
 ];
@@ -62,7 +65,7 @@ describe('DataService', () => {
   });
 
   it('puts the base address directly before the path', () => {
-    expect(service.createUrl('/User/email')).toBe('https://api.tarnwick.test/api/User/email');
+    expect(service.createUrl('/members/one')).toBe('https://api.tarnwick.test/api/members/one');
   });
 
   it.each([
@@ -72,7 +75,7 @@ describe('DataService', () => {
   ])('sends Content-Type always and Authorization only with %s', async (_case, token, authorization) => {
     if (token !== null) await storage.set('accessToken', token);
     const sent = answerWith(200, {});
-    await service.get('/User');
+    await service.get('/members');
     const { headers } = only(sent);
     expect(headers['Content-Type']).toBe('application/json');
     expect(headers['Authorization']).toBe(authorization);
@@ -87,7 +90,7 @@ describe('DataService', () => {
     if (serviceWorker) Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true });
     onTestFinished(() => void Reflect.deleteProperty(navigator, 'serviceWorker'));
     const sent = answerWith(200, {});
-    await service.get('/User');
+    await service.get('/members');
     expect(only(sent).headers['ngsw-bypass']).toBe(bypass);
   });
 
@@ -103,13 +106,13 @@ describe('DataService', () => {
 
   it('delivers an e-mail with a plus sign intact', async () => {
     const sent = answerWith(200, {});
-    await service.get('/User/email', { email: 'first+last@tarnwickcollege.ca' });
+    await service.get('/members/one', { email: 'first+last@tarnwickcollege.ca' });
     expect(only(sent).url.searchParams.get('email')).toBe('first+last@tarnwickcollege.ca');
   });
 
-  it.each([200, 401, 403, 404, 500])('resolves an answer of status %i with its status and body', async (status) => {
+  it.each([200, 401, 403, 404, 500])('without a stored token resolves an answer of status %i with its status and body', async (status) => {
     answerWith(status, { statusCode: status });
-    await expect(service.get('/User')).resolves.toEqual({ status, data: { statusCode: status } });
+    await expect(service.get('/members')).resolves.toEqual({ status, data: { statusCode: status } });
   });
 
   it.each(requests)('$method $address passes a refusal through with its status and body', async ({ request }) => {
@@ -122,7 +125,7 @@ describe('DataService', () => {
       'fetch',
       vi.fn().mockResolvedValue(new Response('Bad gateway', { status: 502, headers: { 'content-type': 'text/plain' } })),
     );
-    await expect(service.get('/User')).resolves.toEqual({ status: 502, data: 'Bad gateway' });
+    await expect(service.get('/members')).resolves.toEqual({ status: 502, data: 'Bad gateway' });
   });
 
   it.each(requests)('$method $address resolves to null, without rejecting, when no answer comes', async ({ request }) => {
@@ -133,25 +136,25 @@ describe('DataService', () => {
   it('sends a token given for one request instead of the stored one', async () => {
     await storage.set('accessToken', 'stored');
     const sent = answerWith(200, {});
-    await service.put('/User/update', { firstName: 'Jo' }, { currentEmail: 'jo@example.ca' }, 'new-member');
-    await service.get('/User');
+    await service.put('/members/change', { firstName: 'Jo' }, { currentEmail: 'jo@example.ca' }, { token: 'new-member' });
+    await service.get('/members');
     expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer new-member', 'Bearer stored']);
   });
 
-  it('sends no token at all when a request is given the empty text', async () => {
+  it('sends no token at all when a request goes without a sign-in', async () => {
     await storage.set('accessToken', 'stored');
     const sent = answerWith(200, {});
-    await service.post('/user/register', { email: 'jo@example.ca' }, '');
+    await service.post('/join', { email: 'jo@example.ca' }, NO_SIGN_IN);
     expect(only(sent).headers['Authorization']).toBeUndefined();
   });
 
   it('reads the token when the request starts', async () => {
     await storage.set('accessToken', 'first');
     const sent = answerWith(200, {});
-    const pending = service.get('/User');
+    const pending = service.get('/members');
     await storage.set('accessToken', 'second');
     await pending;
-    await service.get('/User');
+    await service.get('/members');
     expect(sent.map((request) => request.headers['Authorization'])).toEqual(['Bearer first', 'Bearer second']);
   });
 
@@ -162,10 +165,10 @@ describe('DataService', () => {
     it('is kept from the web answer, and every later request carries it', async () => {
       await storage.set('accessToken', 'old');
       const { sent } = fakeFetch({ answers: [renewedIn({ 'X-Renewed-Token': 'renewed' })], otherwise: { status: 200 } });
-      await service.get('/card/tokens');
-      await service.get('/User');
+      await service.get('/codes');
+      await service.get('/members');
       expect(tokensSent(sent)).toEqual(['Bearer old', 'Bearer renewed']);
-      expect([storage.get('accessToken'), storage.get('userAccessToken')]).toEqual(['renewed', 'renewed']);
+      expect(storage.get('accessToken')).toBe('renewed');
     });
 
     it.each(['X-Renewed-Token', 'x-renewed-token', 'X-RENEWED-TOKEN'])('is found under the header name %s', async (name) => {
@@ -176,17 +179,17 @@ describe('DataService', () => {
         [name, 'renewed'],
       ]);
       vi.stubGlobal('fetch', vi.fn().mockResolvedValue(Object.defineProperty(new Response('{}'), 'headers', { value: headers })));
-      await service.delete('/account/sessions');
+      await service.delete('/devices');
       expect(storage.get('accessToken')).toBe('renewed');
     });
 
     it.each([
-      ['sent with a token given for that request', (s: DataService) => s.put('/User/update', {}, {}, 'new-member'), 'stored'],
-      ['sent without a token', (s: DataService) => s.post('/user/register', {}, ''), 'stored'],
+      ['sent with a token given for that request', (s: DataService) => s.put('/members/change', {}, {}, { token: 'new-member' }), 'stored'],
+      ['sent without a token', (s: DataService) => s.post('/join', {}, NO_SIGN_IN), 'stored'],
       [
         'whose token was signed out meanwhile',
         async (s: DataService) => {
-          const pending = s.get('/User');
+          const pending = s.get('/members');
           await storage.clear();
           return pending;
         },
@@ -197,6 +200,58 @@ describe('DataService', () => {
       fakeFetch({ otherwise: renewedIn({ 'X-Renewed-Token': 'renewed' }) });
       await request(service);
       expect(storage.get('accessToken')).toBe(left);
+    });
+  });
+
+  describe('a 401 to the session', () => {
+    const signedInKeys = {
+      accessToken: 'stored',
+      userCreds: JSON.stringify({ email: 'jo@example.ca', role: 'member' }),
+      email: 'jo@example.ca',
+      uid: '7',
+      alumniCard: '{}',
+      credentials: JSON.stringify({ email: 'jo@example.ca' }),
+      deviceToken: 'device',
+    };
+
+    async function signedInDevice() {
+      for (const [key, value] of Object.entries(signedInKeys)) await storage.set(key as keyof typeof signedInKeys, value);
+      const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
+      const navigations = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      return { toasts, navigations };
+    }
+
+    it('ends the session once, however many requests it refused, keeps what a sign-out keeps and opens the login', async () => {
+      const { toasts, navigations } = await signedInDevice();
+      fakeFetch({ otherwise: { status: 401, body: { statusCode: 401 } } });
+      await expect(Promise.all([service.get('/members'), service.delete('/devices')])).resolves.toEqual([null, null]);
+      await vi.waitFor(() => expect(navigations).toHaveBeenCalledExactlyOnceWith('/login'));
+      expect(toasts).toHaveBeenCalledExactlyOnceWith(SESSION_ENDED, 3000, 'danger');
+      const left = Object.keys(signedInKeys).filter((key) => storage.get(key as keyof typeof signedInKeys) !== null);
+      expect(left).toEqual(['credentials', 'deviceToken']);
+    });
+
+    it.each([
+      ['sent without a sign-in', (s: DataService) => s.post('/sign-in', {}, NO_SIGN_IN)],
+      ['sent with a token given for that request', (s: DataService) => s.put('/members/change', {}, {}, { token: 'new-member' })],
+    ])('is an answer like any other for a request %s', async (_case, request) => {
+      const { toasts, navigations } = await signedInDevice();
+      fakeFetch({ otherwise: { status: 401, body: { statusCode: 401 } } });
+      await expect(request(service)).resolves.toEqual({ status: 401, data: { statusCode: 401 } });
+      expect(storage.get('userCreds')).toBe(signedInKeys.userCreds);
+      expect(toasts).not.toHaveBeenCalled();
+      expect(navigations).not.toHaveBeenCalled();
+    });
+
+    it('to a token replaced meanwhile leaves the new session alone', async () => {
+      const { toasts, navigations } = await signedInDevice();
+      fakeFetch({ otherwise: { status: 401, body: { statusCode: 401 } } });
+      const pending = service.get('/members');
+      await storage.set('accessToken', 'next');
+      await expect(pending).resolves.toBeNull();
+      expect([storage.get('accessToken'), storage.get('userCreds')]).toEqual(['next', signedInKeys.userCreds]);
+      expect(toasts).not.toHaveBeenCalled();
+      expect(navigations).not.toHaveBeenCalled();
     });
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { AccessTokenStore } from './access-token';
 import { APP_CONFIG } from './app-config';
+import { SessionService } from './session.service';
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -13,6 +13,14 @@ export type ApiResult<T = unknown> = ApiResponse<T> | null;
 
 export type QueryParams = Readonly<Record<string, string>>;
 
+/**
+ * Sent instead of the session's token: no sign-in (sign-in, registration, password reset), or a
+ * token of another account's for this request only (the new account's, completing a registration).
+ */
+export type SentSignIn = { readonly auth: 'none' } | { readonly token: string };
+
+export const NO_SIGN_IN: SentSignIn = { auth: 'none' };
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
@@ -23,24 +31,26 @@ function serviceWorkerBypass(): Record<string, string> {
   return 'serviceWorker' in navigator && navigator.serviceWorker.controller ? { 'ngsw-bypass': 'true' } : {};
 }
 
-/** The one way to the alumni API. Every request resolves, to null when no answer comes; none rejects. */
+/**
+ * The one way to the alumni API, used by the clients in `api/`. Every request resolves, to null when
+ * no answer comes; none rejects. A 401 to the session's own token ends the session here, once for
+ * every screen, and resolves to null too: the screen has nothing to add.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly config = inject(APP_CONFIG);
-  private readonly tokens = inject(AccessTokenStore);
+  private readonly session = inject(SessionService);
 
   get<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResult<T>> {
     return this.send<T>('GET', path, params);
   }
 
-  /** `token`, when given, is sent instead of the stored one, for this request only; the empty text sends none. */
-  post<T = unknown>(path: string, body: unknown, token?: string): Promise<ApiResult<T>> {
-    return this.send<T>('POST', path, {}, body, token);
+  post<T = unknown>(path: string, body: unknown, signIn?: SentSignIn): Promise<ApiResult<T>> {
+    return this.send<T>('POST', path, {}, body, signIn);
   }
 
-  /** `token` as for `post`. */
-  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, token?: string): Promise<ApiResult<T>> {
-    return this.send<T>('PUT', path, params, body, token);
+  put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, signIn?: SentSignIn): Promise<ApiResult<T>> {
+    return this.send<T>('PUT', path, params, body, signIn);
   }
 
   delete<T = unknown>(path: string, params: QueryParams = {}): Promise<ApiResult<T>> {
@@ -58,7 +68,7 @@ export class DataService {
   async getFile(path: string, type: string): Promise<ApiResult<Blob | null>> {
     const response = await this.exchange<unknown>(
       { method: 'GET', url: this.createUrl(path), headers: serviceWorkerBypass(), responseType: 'blob' },
-      this.getAccessToken(),
+      this.session.accessToken(),
     );
     if (response === null) return null;
     const bytes = response.status === 200 && typeof response.data === 'string' ? base64Bytes(response.data) : null;
@@ -69,34 +79,40 @@ export class DataService {
     return this.config.baseUrl + path;
   }
 
-  getAccessToken(): string | null {
-    return this.tokens.current();
-  }
-
-  createHeaders(token = this.getAccessToken()): Record<string, string> {
+  createHeaders(token = this.session.accessToken()): Record<string, string> {
     return token ? { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } : { 'Content-Type': 'application/json' };
   }
 
-  private send<T>(method: Method, path: string, params: QueryParams, body?: unknown, token = this.getAccessToken()): Promise<ApiResult<T>> {
+  private send<T>(method: Method, path: string, params: QueryParams, body?: unknown, signIn?: SentSignIn): Promise<ApiResult<T>> {
     const options: HttpOptions = { method, url: this.createUrl(path) + queryString(params), headers: serviceWorkerBypass() };
     if (body !== undefined) options.data = body;
-    return this.exchange<T>(options, token);
+    if (signIn === undefined) return this.exchange<T>(options, this.session.accessToken());
+    return this.exchange<T>(options, 'token' in signIn ? signIn.token : null, { ownToken: true });
   }
 
-  /** Sends `token` with the request, and keeps the fresh one the server may answer with in its place. */
-  private async exchange<T>(options: HttpOptions, token: string | null): Promise<ApiResult<T>> {
+  /**
+   * Sends `token` with the request, and keeps the fresh one the server may answer with in its place.
+   * A refused session token ends the session; refused requests of a session already ended answer nothing more.
+   */
+  private async exchange<T>(options: HttpOptions, token: string | null, { ownToken = false } = {}): Promise<ApiResult<T>> {
     const response = await responseTo({ ...options, headers: { ...this.createHeaders(token), ...options.headers } });
     if (response === null) return null;
-    this.keepRenewedToken(token, renewedToken(response));
+    const sessionToken = !ownToken && !!token;
+    if (response.status === 401 && sessionToken) {
+      if (this.isStoredToken(token)) this.session.expired();
+      return null;
+    }
+    const renewed = renewedToken(response);
+    if (renewed && sessionToken && this.isStoredToken(token)) this.session.keepAccessToken(renewed);
     return { status: response.status, data: response.data as T };
   }
 
   /**
-   * Only while the token sent is still the stored one: a renewal must not bring back a token signed
-   * out meanwhile, replace one kept since, or put another account's token (sent for one request) in place.
+   * Only a token that is still the stored one speaks for the session: a renewal or a refusal must not
+   * bring back or end a session signed out meanwhile, or touch one kept since.
    */
-  private keepRenewedToken(sent: string | null, renewed: string | null): void {
-    if (renewed && sent && sent === this.getAccessToken()) this.tokens.keep(renewed);
+  private isStoredToken(sent: string | null): boolean {
+    return sent === this.session.accessToken();
   }
 }
 

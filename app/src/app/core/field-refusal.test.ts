@@ -28,10 +28,10 @@ describe('a refusal of one field', () => {
 
   it("shows under its field until the member changes the value, and only for the form's own fields", () => {
     const form = new FormGroup({ email: new FormControl('jo@example.ca', { nonNullable: true }) });
-    expect(showRefusal(form, { status: 409, data: { ...taken, field: 'password' } })).toBe(false);
+    expect(showRefusal(form, fieldRefusal({ status: 409, data: { ...taken, field: 'password' } }))).toBe(false);
     expect(problemText(form.controls.email)).toBeUndefined();
 
-    expect(showRefusal(form, { status: 409, data: taken })).toBe(true);
+    expect(showRefusal(form, fieldRefusal({ status: 409, data: taken }))).toBe(true);
     expect(problemText(form.controls.email)).toBe('An account with this e-mail already exists');
     form.controls.email.setValue('jo.lake@example.ca');
     expect(problemText(form.controls.email)).toBeUndefined();

@@ -28,8 +28,7 @@ export function markRefusedField(form: FormGroup, refusal: FieldRefusal): boolea
   return true;
 }
 
-/** Shows the refusal in an answer under its field of the form; false when the answer names no field of it. */
-export function showRefusal(form: FormGroup, response: ApiResult): boolean {
-  const refusal = fieldRefusal(response);
+/** Shows a refusal, if there is one, under its field of the form; false when there is none or the form has no such field. */
+export function showRefusal(form: FormGroup, refusal: FieldRefusal | null): boolean {
   return refusal !== null && markRefusedField(form, refusal);
 }

@@ -193,12 +193,6 @@ describe('NotificationService', () => {
       fetchMock.mockImplementation(answer);
       await expect(notifications.sendNotification('T', 'B', 'fcm:token')).resolves.toEqual(result);
     });
-
-    it('passes a data object through', async () => {
-      const { sentRequest, notifications } = await setUp();
-      await notifications.sendNotification('T', 'B', 'fcm:token', { screen: 'card' });
-      expect(sentRequest().body['data']).toEqual({ screen: 'card' });
-    });
   });
 
   it.each(deliveredTokens)('a token with %s reaches the relay exactly as delivered', async (_case, delivered) => {

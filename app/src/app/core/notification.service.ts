@@ -3,8 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from './app-config';
-import { encodeBase64 } from './base64';
+import { MembersApi } from './api/members';
 import { type ApiResult, DataService, answerTo } from './data.service';
+import { SessionService } from './session.service';
 import { StorageService } from './storage.service';
 
 export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
@@ -28,6 +29,8 @@ export class NotificationService {
   private readonly config = inject(APP_CONFIG);
   private readonly push = inject(PUSH_PLUGIN);
   private readonly dataService = inject(DataService);
+  private readonly members = inject(MembersApi);
+  private readonly session = inject(SessionService);
   private readonly storage = inject(StorageService);
   private readonly toastController = inject(ToastController);
   private handlersAttached = false;
@@ -49,19 +52,19 @@ export class NotificationService {
   }
 
   async saveTokenToDb(token: string): Promise<void> {
-    const currentEmail = this.storage.get('email');
+    const currentEmail = this.session.registeredEmail();
     if (!token || !currentEmail) return;
     // Whatever the outcome, the token is saved again at the next registration.
-    await this.dataService.put('/User/update', { fcmToken: encodeBase64(token) }, { currentEmail });
+    await this.members.update(currentEmail, { fcmToken: token });
   }
 
   /** Posts to the relay with the administrator's own token, which the relay checks; null when the relay cannot be reached. */
-  sendNotification(title: string, body: string, token: string, data: Record<string, string> = {}): Promise<ApiResult> {
+  sendNotification(title: string, body: string, token: string): Promise<ApiResult> {
     return answerTo({
       method: 'POST',
       url: `${this.config.notificationRelayUrl}/send-notification`,
       headers: this.dataService.createHeaders(),
-      data: { token, title, body, data },
+      data: { token, title, body, data: {} },
     });
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { fakeFetch } from '../../testing/fake-fetch';
+import { AccountApi } from './api/account';
 import { StorageService } from './storage.service';
 import { SessionService } from './session.service';
 
@@ -65,7 +66,6 @@ describe('SessionService', () => {
       storage.set('credentials', '{"email":"jo@example.ca"}'),
       storage.set('deviceToken', 'device-token'),
       storage.set('accessToken', 'member-token'),
-      storage.set('userAccessToken', 'member-token'),
       storage.set('userCreds', '{"email":"jo@example.ca"}'),
       storage.set('isInit', 'true'),
     ]);
@@ -78,12 +78,7 @@ describe('SessionService', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    [
-      'signOut',
-      (session: SessionService) => session.signOut(),
-      ['credentials', 'deviceToken'],
-      ['DELETE /api/session Bearer member-token'],
-    ],
+    ['signOut', () => TestBed.inject(AccountApi).signOut(), ['credentials', 'deviceToken'], ['DELETE /api/session Bearer member-token']],
     ['accountDeleted', (session: SessionService) => session.accountDeleted(), [], []],
   ])('%s leaves the device the keys %j, empties the session and asks the server for %j', async (_case, end, left, asked) => {
     const { sent } = fakeFetch({ otherwise: { status: 204 } });
@@ -98,14 +93,14 @@ describe('SessionService', () => {
 
   it('signOut is done on the device before the server has answered, and without any answer', async () => {
     const held = fakeFetch({ held: true });
-    const session = await signedInDevice();
-    await session.signOut();
+    await signedInDevice();
+    await TestBed.inject(AccountApi).signOut();
     expect(TestBed.inject(StorageService).get('accessToken')).toBeNull();
     expect(held.sent).toHaveLength(1);
 
     fakeFetch({ otherwise: 'no answer' });
     await signedInDevice();
-    await expect(session.signOut()).resolves.toBeUndefined();
+    await expect(TestBed.inject(AccountApi).signOut()).resolves.toBeUndefined();
     expect(TestBed.inject(StorageService).get('userCreds')).toBeNull();
   });
 

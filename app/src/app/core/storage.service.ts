@@ -2,7 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type StoredKey =
-  'isInit' | 'accessToken' | 'userAccessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken' | 'alumniCard' | 'deviceToken';
+  'isInit' | 'accessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken' | 'alumniCard' | 'deviceToken';
 
 type StoredValues = Readonly<Partial<Record<string, string>>>;
 

@@ -229,7 +229,6 @@ describe('shipped files and texts', () => {
     'Program Type:',
     'Update',
     'Delete',
-    'You do not have permission',
     'Promo deleted successfully!',
     'An error occurred while deleting',
     'Manage Promos',

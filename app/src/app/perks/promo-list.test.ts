@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { environment } from '../../environments/environment';
 import { answerDeleteQuestions } from '../../testing/delete-answers';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { itemAt } from '../../testing/list-items';
@@ -8,13 +7,11 @@ import { reportNetwork } from '../../testing/network';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import type { PromoRecord } from '../core/api-records';
-import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { PromoChanges } from './promo-changes';
 import { PromoList, providePromoList, type LoadingEnds } from './promo-list';
 
-const admin = environment.serviceAccountEmail;
 const promos: PromoRecord[] = [
   { id: 1, title: 'A' },
   { id: 2, title: 'B' },
@@ -24,11 +21,9 @@ const promos: PromoRecord[] = [
 /** The server, answered in order; each request waits until the test lets it through. */
 const serverAnswering = (...answers: Answer[]) => fakeFetch({ answers, otherwise: { status: 200, body: [] }, held: true });
 
-async function promoList(loadingEnds: LoadingEnds, storedEmail?: string) {
+async function promoList(loadingEnds: LoadingEnds) {
   localStorage.clear();
   TestBed.configureTestingModule({ providers: [provideRouter([]), providePromoList(loadingEnds)] });
-  const storage = TestBed.inject(StorageService);
-  if (storedEmail) await storage.set('email', storedEmail);
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation(async (send) => send().catch(() => null));
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -139,17 +134,9 @@ describe('PromoList', () => {
   describe('handleDelete', () => {
     const promoB = itemAt(promos, 1);
 
-    it('refuses anyone whose stored e-mail is not the administrator, and sends nothing', async () => {
-      const server = serverAnswering();
-      const { list, toasts } = await promoList('with-list', 'jo@example.ca');
-      await list.handleDelete(promoB);
-      expect(server.sent).toEqual([]);
-      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
-    });
-
     it('deletes by id, says so and loads the list again behind the placeholders', async () => {
       const server = serverAnswering({ status: 200, body: { id: 2 } }, { status: 200, body: [promos[0], promos[2]] });
-      const { list, toasts } = await promoList('with-list', admin);
+      const { list, toasts } = await promoList('with-list');
       // The list is loaded again without waiting for it.
       const reloads = vi.spyOn(list, 'getPromosList');
       const deleting = list.handleDelete(promoB);
@@ -172,7 +159,7 @@ describe('PromoList', () => {
       ['no answer', 'no answer' as const],
     ])('reports %s and keeps the list', async (_case, answer) => {
       const server = serverAnswering(answer);
-      const { list, toasts } = await promoList('with-list', admin);
+      const { list, toasts } = await promoList('with-list');
       const deleting = list.handleDelete(promoB);
       await server.answerNext();
       await deleting;
@@ -185,7 +172,7 @@ describe('PromoList', () => {
       ['"Cancel" keeps it and sends nothing', 'Cancel' as const, 0],
     ])('asks first, naming the promotion: %s', async (_case, tap, sentCount) => {
       const server = fakeFetch({ otherwise: { status: 200, body: [] } });
-      const { list, asked, toasts } = await promoList('with-list', admin);
+      const { list, asked, toasts } = await promoList('with-list');
       asked.mockResolvedValue(tap === 'Delete');
       await list.handleDelete(promoB);
       expect(asked).toHaveBeenCalledExactlyOnceWith('Delete the promotion "B"?');
@@ -194,7 +181,7 @@ describe('PromoList', () => {
     });
 
     it('offline, adds nothing to the notice that the overlay gave', async () => {
-      const { list, toasts } = await promoList('with-list', admin);
+      const { list, toasts } = await promoList('with-list');
       vi.mocked(TestBed.inject(LoadingOverlayService).request).mockResolvedValue(null);
       reportNetwork(false);
       await list.handleDelete(promoB);
@@ -206,25 +193,23 @@ describe('PromoList', () => {
     const promo = itemAt(promos, 1);
 
     it('opens the editor with the whole record for the administrator', async () => {
-      const { list, navigate, toasts } = await promoList('with-list', admin);
+      const { list, navigate, toasts } = await promoList('with-list');
       list.handleViewPromo(promo);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/manage-promos', { state: { promo } });
       expect(toasts).not.toHaveBeenCalled();
     });
-
-    it('refuses a member', async () => {
-      const { list, navigate, toasts } = await promoList('with-list', 'jo@example.ca');
-      list.handleViewPromo(promo);
-      expect(navigate).not.toHaveBeenCalled();
-      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
-    });
   });
 
-  it('shows the administrator row once the administrator record and a uid are held', async () => {
+  it.each([
+    ['nobody signed in', null, null, false],
+    ['a member', 'token', 'member', false],
+    ['the administrator', 'token', 'admin', true],
+    ['the administrator, signed out by an address change', '', 'admin', false],
+  ] as const)('shows the administrator row to %s: %s', async (_case, token, role, shown) => {
     const { list } = await promoList('with-list');
-    const session = TestBed.inject(SessionService);
-    expect(list.showsAdminRow()).toBe(false);
-    session.setUserDetails({ id: 1, email: admin });
-    expect(list.showsAdminRow()).toBe(true);
+    const storage = TestBed.inject(StorageService);
+    if (token !== null) await storage.set('accessToken', token);
+    if (role !== null) await storage.set('userCreds', JSON.stringify({ email: 'someone@example.ca', role }));
+    expect(list.showsAdminRow()).toBe(shown);
   });
 });

@@ -1,13 +1,13 @@
-import { Injectable, InjectionToken, computed, effect, inject, signal, untracked, type Provider } from '@angular/core';
+import { Injectable, InjectionToken, effect, inject, signal, untracked, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { AdministratorChecks } from '../core/administrator';
+import { PromotionsApi } from '../core/api/promotions';
 import { Connectivity } from '../core/connectivity';
-import { DataService } from '../core/data.service';
 import { DeleteConfirmation, deletePromoQuestion } from '../core/delete-confirmation';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
 import { PromoChanges } from './promo-changes';
 import { newestFirst } from './promo-rules';
 import type { PromoRecord } from '../core/api-records';
+import { SessionService } from '../core/session.service';
 import { ToastService } from '../core/toast.service';
 import { promoTexts } from './promo-texts';
 
@@ -27,9 +27,8 @@ export function providePromoList(loadingEnds: LoadingEnds): Provider[] {
 @Injectable()
 export class PromoList {
   private readonly loadingEnds = inject(LOADING_ENDS);
-  private readonly dataService = inject(DataService);
+  private readonly promotions = inject(PromotionsApi);
   private readonly deleteConfirmation = inject(DeleteConfirmation);
-  private readonly administrator = inject(AdministratorChecks);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly connectivity = inject(Connectivity);
@@ -41,7 +40,7 @@ export class PromoList {
   readonly isLoading = signal(true);
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
   /** The "Update" and "Delete" row of each promotion. */
-  readonly showsAdminRow = computed(() => this.administrator.sessionIsAdministrator());
+  readonly showsAdminRow = inject(SessionService).isAdministrator;
 
   constructor() {
     effect(() => {
@@ -66,35 +65,27 @@ export class PromoList {
 
   private async fetchList(): Promise<void> {
     this.fetchedAfter = this.changes.version();
-    const response = await this.dataService.get<PromoRecord[]>('/Promo');
-    if (response === null && this.connectivity.online()) return;
+    const answer = await this.promotions.list();
+    if (answer === null && this.connectivity.online()) return;
     this.isLoading.set(false);
-    if (response?.status === 200 && Array.isArray(response.data)) this.filteredPromoList.set(newestFirst(response.data));
+    if (answer?.ok) this.filteredPromoList.set(newestFirst(answer.promos));
   }
 
   handleViewPromo(promo: PromoRecord): void {
-    if (!this.mayChangePromos()) return;
     void this.router.navigateByUrl('/manage-promos', { state: { promo } });
   }
 
   async handleDelete({ id, title }: PromoRecord): Promise<void> {
-    if (!this.mayChangePromos()) return;
     if (!(await this.deleteConfirmation.ask(deletePromoQuestion(title)))) return;
-    const response = await this.overlay.request(() => this.dataService.delete('/Promo/delete', { id: String(id) }));
+    const answer = await this.overlay.request(() => this.promotions.delete(id));
     // Offline, the overlay has said so and sent nothing.
-    if (response === null && !this.connectivity.online()) return;
-    if (response?.status !== 200) {
+    if (answer === null && !this.connectivity.online()) return;
+    if (!answer?.ok) {
       this.toastService.presentToast(promoTexts.deleteFailed, 3000, 'danger');
       return;
     }
     this.toastService.presentToast(promoTexts.deleted, 3000, 'success');
     this.changes.changed();
     void this.getPromosList();
-  }
-
-  private mayChangePromos(): boolean {
-    if (this.administrator.storedEmailIsAdministrator()) return true;
-    this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
-    return false;
   }
 }

@@ -4,12 +4,11 @@ export const promoTexts = {
   programTypeLabel: 'Program Type:',
   update: 'Update',
   delete: 'Delete',
-  noPermission: 'You do not have permission',
   deleted: 'Promo deleted successfully!',
   deleteFailed: 'An error occurred while deleting',
 } as const;
 
-/** Texts of the administrator's promotion editor; a refused change shows the item's `noPermission`. */
+/** Texts of the administrator's promotion editor. */
 export const promoEditorTexts = {
   title: 'Manage Promos',
   fieldLabels: {

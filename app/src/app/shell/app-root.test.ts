@@ -4,17 +4,16 @@ import { Preferences } from '@capacitor/preferences';
 import { Router, RouterOutlet, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { BlankScreen } from '../../testing/blank-screen';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
-import { only } from '../../testing/list-items';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { AppRoot } from './app-root';
 
 /** Starts the app at `address` on these stored keys, the server giving `answer` to every request. */
-async function startApp(stored: Record<string, string>, answer: Answer = { status: 500 }, address = '/') {
+async function startApp(stored: Record<string, string>, answer: Answer = { status: 500 }, address = '/', answers: Answer[] = []) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
-  const { sent, fetchMock } = fakeFetch({ otherwise: answer });
+  const { sent, fetchMock } = fakeFetch({ answers, otherwise: answer });
   TestBed.configureTestingModule({
     providers: [
       provideRouter(
@@ -73,17 +72,29 @@ describe('AppRoot', () => {
   describe('initializeApp', () => {
     const member = { id: 42, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake' };
 
-    it('restores the stored member with the stored token', async () => {
+    it('restores the stored member and the role with the stored token', async () => {
       const { sent, session } = await startApp(
         { isInit: 'true', userCreds: JSON.stringify({ email: member.email }), accessToken: 'member-token' },
         { status: 200, body: member },
+        '/',
+        [{ status: 200, body: { id: 42, email: member.email, role: 'admin' } }],
       );
       await vi.waitFor(() => expect(session.userDetail()).toEqual(member));
       expect(session.getUserId()).toBe('42');
-      const { url, headers } = only(sent);
-      expect(url.pathname).toBe('/api/User/email');
-      expect(url.searchParams.get('email')).toBe(member.email);
-      expect(headers['Authorization']).toBe('Bearer member-token');
+      expect(session.isAdministrator()).toBe(true);
+      expect(sent.map(({ url, headers }) => `${url.pathname}${url.search} ${headers['Authorization']}`)).toEqual([
+        '/api/session Bearer member-token',
+        `/api/User/email?email=${encodeURIComponent(member.email)} Bearer member-token`,
+      ]);
+    });
+
+    it('offline, goes on with the stored role', async () => {
+      const { session, initialized } = await startApp(
+        { isInit: 'true', userCreds: JSON.stringify({ email: 'office@example.ca', role: 'admin' }), accessToken: 'admin-token' },
+        'no answer',
+      );
+      await initialized();
+      expect(session.isAdministrator()).toBe(true);
     });
 
     it.each([

@@ -8,9 +8,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
-import { DataService } from '../core/data.service';
+import { AccountApi } from '../core/api/account';
+import { MembersApi } from '../core/api/members';
 import { startPushOnPhones } from '../core/push-start';
-import type { UserRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { SideMenu } from './side-menu/side-menu';
@@ -26,7 +26,8 @@ export class AppRoot {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly storage = inject(StorageService);
-  private readonly dataService = inject(DataService);
+  private readonly account = inject(AccountApi);
+  private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
   private readonly location = inject(Location);
@@ -49,9 +50,11 @@ export class AppRoot {
     const email = this.session.storedSignInEmail();
     if (email === null) return;
     void startPushOnPhones(this.injector);
-    const response = await this.dataService.get<UserRecord>('/User/email', { email });
-    // Without an answer of 200 the app runs as for a guest until a member signs in.
-    if (response?.status === 200) this.session.setUserDetails(response.data);
+    // Without an answer the stored role stands, so that an offline start knows the administrator.
+    if (this.session.signedIn()) void this.account.refreshRole();
+    const member = await this.members.byEmail(email);
+    // Without the record the app runs as for a guest until a member signs in.
+    if (member) this.session.setUserDetails(member);
   }
 
   private showFirstScreen(): void {

@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { requireAdministrator } from '../core/require-administrator';
 
 /**
  * A screen's code is run in one task and the screen drawn in the next: in one task the two held the
@@ -63,21 +64,32 @@ export const routes: Routes = [
   { path: 'saving-discounts', loadComponent: savingDiscountsPage },
   { path: 'campus-perks', loadComponent: screen(() => import('../perks/campus-perks/campus-perks.page').then((m) => m.CampusPerksPage)) },
   { path: 'register', loadComponent: screen(() => import('../account/register/register.page').then((m) => m.RegisterPage)) },
-  { path: 'admin-home', loadComponent: screen(() => import('../admin/admin-home/admin-home.page').then((m) => m.AdminHomePage)) },
+  {
+    path: 'admin-home',
+    canActivate: [requireAdministrator],
+    loadComponent: screen(() => import('../admin/admin-home/admin-home.page').then((m) => m.AdminHomePage)),
+  },
   {
     path: 'admin-settings',
+    canActivate: [requireAdministrator],
     loadComponent: screen(() => import('../admin/admin-settings/admin-settings.page').then((m) => m.AdminSettingsPage)),
   },
   {
     path: 'admin-verify-users',
+    canActivate: [requireAdministrator],
     loadComponent: screen(() => import('../admin/admin-verify-users/admin-verify-users.page').then((m) => m.AdminVerifyUsersPage)),
   },
   {
     path: 'manage-promos',
+    canActivate: [requireAdministrator],
     loadComponent: screen(() => import('../perks/manage-promos/manage-promos.page').then((m) => m.ManagePromosPage)),
   },
   { path: 'instruction', loadComponent: screen(() => import('./instruction/instruction.page').then((m) => m.InstructionPage)) },
-  { path: 'user-details', loadComponent: screen(() => import('../admin/user-details/user-details.page').then((m) => m.UserDetailsPage)) },
+  {
+    path: 'user-details',
+    canActivate: [requireAdministrator],
+    loadComponent: screen(() => import('../admin/user-details/user-details.page').then((m) => m.UserDetailsPage)),
+  },
   { path: 'more-details', loadComponent: screen(() => import('../account/more-details/more-details.page').then((m) => m.MoreDetailsPage)) },
   {
     path: 'forgot-password',

@@ -70,7 +70,7 @@ describe('EditProfilePage', () => {
           token: 'Bearer old-token',
         },
       ]);
-      expect([storage.get('accessToken'), storage.get('userAccessToken')]).toEqual(['fresh-token', 'fresh-token']);
+      expect(storage.get('accessToken')).toBe('fresh-token');
       expect(page['passwordForm'].getRawValue()).toEqual({ currentPassword: '', newPassword: '', newPasswordAgain: '' });
       expect(seen).toEqual(['overlay shown', 'overlay closed', 'Your password has been changed (3000 ms, success)']);
     });

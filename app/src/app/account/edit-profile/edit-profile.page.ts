@@ -12,7 +12,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/data.service';
+import { AccountApi } from '../../core/api/account';
+import { MembersApi } from '../../core/api/members';
 import { DeleteConfirmation, deleteAccountQuestion } from '../../core/delete-confirmation';
 import { showRefusal } from '../../core/field-refusal';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
@@ -20,19 +21,12 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { PictureUrlPipe, DEFAULT_PROFILE_PHOTO } from '../../core/picture-url';
-import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { PASSWORD_HINT, trimmedNames } from '../account-rules';
 import { passwordFailureNotice } from '../password-texts';
 import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
 import { SignedInDevices } from './signed-in-devices';
-
-interface PasswordChangeAnswer {
-  accessToken: string;
-  username: string;
-}
 
 /** Refusals the member can mend: a malformed field, an e-mail of another account, a photo too large. */
 const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
@@ -61,8 +55,8 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
 })
 export class EditProfilePage {
   private readonly router = inject(Router);
-  private readonly dataService = inject(DataService);
-  private readonly storage = inject(StorageService);
+  private readonly account = inject(AccountApi);
+  private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly toastService = inject(ToastService);
   private readonly photoService = inject(PhotoService);
@@ -86,29 +80,29 @@ export class EditProfilePage {
   }
 
   async getUserDetails(email: string): Promise<void> {
-    const response = await this.overlay.request(() => this.dataService.get<UserRecord>('/User/email', { email }));
-    if (response?.status !== 200) return;
-    this.editProfileForm.patchValue(formValuesOf(response.data, this.editProfileForm));
-    if (response.data.profileImage) this.profileImage.set(response.data.profileImage);
+    const member = await this.overlay.request(() => this.members.byEmail(email));
+    if (member === null) return;
+    this.editProfileForm.patchValue(formValuesOf(member, this.editProfileForm));
+    if (member.profileImage) this.profileImage.set(member.profileImage);
   }
 
   async updateUserProfile(): Promise<void> {
     const picture = this.profileImage();
     const body = { ...trimmedNames(this.editProfileForm.getRawValue()), ...(picture ? { profileImage: picture } : {}) };
-    const currentEmail = this.storage.get('email') ?? '';
-    const response = await this.overlay.request(() => this.dataService.put<UserRecord>('/User/update', body, { currentEmail }));
-    if (response === null) return;
-    if (response.status !== 200) {
-      if (showRefusal(this.editProfileForm, response)) return;
-      if (MENDABLE_UPDATE_REFUSALS.has(response.status)) {
+    const currentEmail = this.session.registeredEmail();
+    const answer = await this.overlay.request(() => this.members.update(currentEmail, body));
+    if (answer === null) return;
+    if (!answer.ok) {
+      if (showRefusal(this.editProfileForm, answer.refusal)) return;
+      if (MENDABLE_UPDATE_REFUSALS.has(answer.status)) {
         this.toastService.presentToast('An error occurred', 3000, 'danger');
       }
       return;
     }
     // After the overlay has closed and before leaving: the notice and the alert stay up over the login screen.
     this.toastService.presentToast('Updated profile successfully!', 3000, 'success');
-    if (response.data.email === currentEmail) {
-      this.session.memberChanged(response.data);
+    if (answer.member.email === currentEmail) {
+      this.session.memberChanged(answer.member);
       return;
     }
     void this.presentAlert();
@@ -116,22 +110,18 @@ export class EditProfilePage {
     void this.router.navigateByUrl('/login');
   }
 
-  /** Every other device is signed out by the change; this one goes on with the fresh token of the answer. */
   async changePassword(): Promise<void> {
     if (this.passwordForm.invalid) return;
     const { currentPassword, newPassword } = this.passwordForm.getRawValue();
-    const response = await this.overlay.request(() =>
-      this.dataService.post<PasswordChangeAnswer>('/account/password', { currentPassword, newPassword }),
-    );
-    if (response === null) return;
-    if (response.status === 200) {
-      this.session.keepAccessToken(response.data.accessToken);
+    const answer = await this.overlay.request(() => this.account.changePassword(currentPassword, newPassword));
+    if (answer === null) return;
+    if (answer.ok) {
       this.passwordForm.reset();
       this.toastService.presentToast('Your password has been changed', 3000, 'success');
       return;
     }
-    if (showRefusal(this.passwordForm, response)) return;
-    this.toastService.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+    if (showRefusal(this.passwordForm, answer.refusal)) return;
+    this.toastService.presentToast(passwordFailureNotice(answer.status), 3000, 'danger');
   }
 
   async presentAlert(): Promise<void> {
@@ -146,9 +136,9 @@ export class EditProfilePage {
   async handleDeleteuser(): Promise<void> {
     if (!(await this.deleteConfirmation.ask(deleteAccountQuestion))) return;
     const email = this.signInEmail ?? '';
-    const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email }));
-    if (response === null) return;
-    if (response.status !== 200) {
+    const answer = await this.overlay.request(() => this.members.delete(email));
+    if (answer === null) return;
+    if (!answer.ok) {
       this.toastService.presentToast('An error occurred while deleting', 3000, 'danger');
       return;
     }

@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/data.service';
+import { PasswordResetApi } from '../../core/api/password-reset';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
@@ -26,7 +26,7 @@ export const RESET_LINK_SENT = 'If an account exists for that address, we have s
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
-  private readonly dataService = inject(DataService);
+  private readonly passwordReset = inject(PasswordResetApi);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly toast = inject(ToastService);
 
@@ -38,10 +38,9 @@ export class ForgotPasswordPage {
   async handleResetPassword(): Promise<void> {
     if (this.userDetails.invalid) return;
     const { email } = this.userDetails.getRawValue();
-    // Sent without a token: whoever asks, the link goes only to the address's own mailbox.
-    const response = await this.overlay.request(() => this.dataService.post('/password-reset', { email }, ''));
-    if (response === null) return;
-    if (response.status === 202) this.toast.presentToast(RESET_LINK_SENT, 5000, 'info');
-    else this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+    const answer = await this.overlay.request(() => this.passwordReset.requestLink(email));
+    if (answer === null) return;
+    if (answer.ok) this.toast.presentToast(RESET_LINK_SENT, 5000, 'info');
+    else this.toast.presentToast(passwordFailureNotice(answer.status), 3000, 'danger');
   }
 }

@@ -13,6 +13,7 @@ const REFUSED = 'Invalid login credentials (3000 ms, danger)';
 const member = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake' };
 
 const noAnswer: Answer = 'no answer';
+const role = (name: 'admin' | 'member'): Answer => ({ status: 200, body: { id: 42, email: member.email, role: name } });
 const signedIn = (username: string, deviceToken = 'device-1'): Answer => ({
   status: 200,
   body: { accessToken: 'member-token', username, deviceToken },
@@ -59,20 +60,24 @@ describe('LoginPage', () => {
     vi.restoreAllMocks();
   });
 
-  it("signs in with the member's own account, stores its token twice, fetches the member by the typed address and opens Home", async () => {
+  it("signs in with the member's own account, fetches the member by the typed address and the role, and opens Home", async () => {
     const typed = 'Jo.Lake@example.ca';
-    const { signIn, requests, seen, stored, session, router } = await openLogin(signedIn(member.email), { status: 200, body: member });
+    const { signIn, requests, seen, stored, session, router } = await openLogin(
+      signedIn(member.email),
+      { status: 200, body: member },
+      role('member'),
+    );
     await signIn(typed, 'lakeshore');
 
     expect(requests()).toEqual([
       `POST /api/User/login ${JSON.stringify({ username: typed, password: 'lakeshore' })}`,
       `GET /api/User/email?email=${encodeURIComponent(typed)}`,
+      'GET /api/session',
     ]);
     expect(seen).toEqual(['overlay shown', 'Logged in successfully! (3000 ms, success)', 'overlay closed']);
-    expect(stored('userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'credentials', 'deviceToken')).toEqual({
-      userAccessToken: 'member-token',
+    expect(stored('accessToken', 'userCreds', 'email', 'uid', 'credentials', 'deviceToken')).toEqual({
       accessToken: 'member-token',
-      userCreds: JSON.stringify({ email: typed }),
+      userCreds: JSON.stringify({ email: typed, role: 'member' }),
       email: member.email,
       uid: '42',
       credentials: null,
@@ -93,11 +98,12 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['the exact administrator address', ADMIN, '/admin-home'],
-    ['the administrator address in other letter case', 'Alumni@TarnwickCollege.ca', '/tabs/home'],
-  ])('with %s opens %s', async (_case, typed, address) => {
-    const { signIn, router } = await openLogin(signedIn(ADMIN), { status: 200, body: { ...member, email: ADMIN } });
-    await signIn(typed, 'administrator');
+    ["the administrator's role", role('admin'), '/admin-home'],
+    ["a member's role", role('member'), '/tabs/home'],
+    ['no answer about the role', noAnswer, '/tabs/home'],
+  ])('with %s opens %s', async (_case, roleAnswer, address) => {
+    const { signIn, router } = await openLogin(signedIn(ADMIN), { status: 200, body: { ...member, email: ADMIN } }, roleAnswer);
+    await signIn(ADMIN, 'administrator');
     expect(router.url).toBe(address);
   });
 
@@ -119,15 +125,24 @@ describe('LoginPage', () => {
     await signIn(member.email, 'wrong-password', true);
     expect(seen).toEqual(shown);
     expect(requests()).toHaveLength(1);
-    expect(stored('credentials', 'userAccessToken', 'accessToken', 'userCreds', 'email', 'uid', 'deviceToken')).toEqual({
+    expect(stored('credentials', 'accessToken', 'userCreds', 'email', 'uid', 'deviceToken')).toEqual({
       credentials: JSON.stringify({ email: member.email }),
-      userAccessToken: null,
       accessToken: null,
       userCreds: null,
       email: null,
       uid: null,
       deviceToken: null,
     });
+    expect(router.url).toBe('/login');
+  });
+
+  it("sends no earlier member's token with a sign-in, whose 401 is about the password and ends nothing", async () => {
+    const { signIn, seen, storage, router } = await openLogin({ status: 401, body: { statusCode: 401 } });
+    await storage.set('accessToken', 'earlier-token');
+    await signIn(member.email, 'wrong-password');
+    expect(vi.mocked(fetch).mock.calls[0]?.[1]?.headers).not.toHaveProperty('Authorization');
+    expect(seen).toEqual(['overlay shown', 'overlay closed', REFUSED]);
+    expect(storage.get('accessToken')).toBe('earlier-token');
     expect(router.url).toBe('/login');
   });
 

@@ -12,24 +12,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/data.service';
+import { AccountApi } from '../../core/api/account';
+import { MembersApi } from '../../core/api/members';
 import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { AdministratorChecks } from '../../core/administrator';
 import { startPushOnPhones } from '../../core/push-start';
-import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { passwordFailureNotice } from '../password-texts';
 import { loginProblem } from './login-checks';
-
-interface SignInAnswer {
-  accessToken: string;
-  username: string;
-  /** Names this device to the server, which then lets its sign-ins through while strangers' failures lock the account. */
-  deviceToken?: string;
-}
 
 /** Refusals that say nothing about the password typed: too many failed tries, or a busy server. */
 const NOT_ABOUT_CREDENTIALS = new Set([429, 503]);
@@ -55,11 +46,10 @@ const NOT_ABOUT_CREDENTIALS = new Set([429, 503]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly administrator = inject(AdministratorChecks);
-  private readonly dataService = inject(DataService);
+  private readonly account = inject(AccountApi);
+  private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
@@ -89,7 +79,7 @@ export class LoginPage {
       this.toast.presentToast(problem, 3000, 'danger');
       return;
     }
-    if (this.rememberMe.value) void this.storage.set('credentials', JSON.stringify({ email }));
+    if (this.rememberMe.value) this.session.rememberEmail(email);
 
     if (!(await this.signIn(email, password))) return;
     // The requests that follow carry the member's own token; no service account signs in.
@@ -97,7 +87,7 @@ export class LoginPage {
   }
 
   toggleRememberMe(): void {
-    if (!this.rememberMe.value) void this.storage.remove('credentials');
+    if (!this.rememberMe.value) this.session.forgetRememberedEmail();
   }
 
   private fillRememberedEmail(): void {
@@ -110,39 +100,29 @@ export class LoginPage {
   /** The member's own sign-in, under the loading overlay; true once it has answered 200. */
   private async signIn(email: string, password: string): Promise<boolean> {
     // The success notice shows while the overlay is still up, a refusal's only once it has closed.
-    const response = await this.overlay.request(async () => {
-      const answer = await this.dataService.post<SignInAnswer>('/User/login', { username: email, password, ...this.deviceToken() });
-      if (answer?.status === 200) this.keepSignIn(email, answer.data);
-      return answer;
+    const answer = await this.overlay.request(async () => {
+      const signedIn = await this.account.signIn(email, password);
+      if (signedIn?.ok) this.toast.presentToast('Logged in successfully!', 3000, 'success');
+      return signedIn;
     });
-    if (response === null) return false;
-    if (response.status !== 200) {
-      const notice = NOT_ABOUT_CREDENTIALS.has(response.status) ? passwordFailureNotice(response.status) : 'Invalid login credentials';
+    if (answer === null) return false;
+    if (!answer.ok) {
+      const notice = NOT_ABOUT_CREDENTIALS.has(answer.status) ? passwordFailureNotice(answer.status) : 'Invalid login credentials';
       this.toast.presentToast(notice, 3000, 'danger');
       return false;
     }
     return true;
   }
 
-  private deviceToken(): { deviceToken?: string } {
-    const deviceToken = this.storage.get('deviceToken');
-    return deviceToken ? { deviceToken } : {};
-  }
-
-  private keepSignIn(email: string, { accessToken, username, deviceToken }: SignInAnswer): void {
-    this.toast.presentToast('Logged in successfully!', 3000, 'success');
-    this.session.keepAccessToken(accessToken);
-    void this.storage.set('userCreds', JSON.stringify({ email }));
-    void this.storage.set('email', username);
-    if (typeof deviceToken === 'string' && deviceToken !== '') void this.storage.set('deviceToken', deviceToken);
-  }
-
-  /** Fetches the member by the typed address; without an answer of 200 the screen stays open. */
+  /**
+   * Fetches the member by the typed address and the account's role, which picks the first screen;
+   * without the record the screen stays open.
+   */
   private async openMember(email: string): Promise<void> {
-    const response = await this.dataService.get<UserRecord>('/User/email', { email });
-    if (response?.status !== 200) return;
-    this.session.setUserDetails(response.data);
+    const [member] = await Promise.all([this.members.byEmail(email), this.account.refreshRole()]);
+    if (member === null) return;
+    this.session.setUserDetails(member);
     void startPushOnPhones(this.injector);
-    void this.router.navigateByUrl(this.administrator.addressIsAdministrator(email) ? '/admin-home' : '/tabs/home');
+    void this.router.navigateByUrl(this.session.isAdministrator() ? '/admin-home' : '/tabs/home');
   }
 }

@@ -11,8 +11,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DataService } from '../../core/data.service';
-import { fieldRefusal, markRefusedField, type FieldRefusal } from '../../core/field-refusal';
+import { AccountApi } from '../../core/api/account';
+import { MembersApi } from '../../core/api/members';
+import { markRefusedField, type FieldRefusal } from '../../core/field-refusal';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { StorageService } from '../../core/storage.service';
@@ -26,11 +27,6 @@ import {
 } from './registration';
 import { RegistrationDraft } from './registration-draft';
 
-interface RegisterAnswer {
-  email: string;
-  accessToken: string;
-}
-
 @Component({
   selector: 'app-more-details',
   imports: [ReactiveFormsModule, RouterLink, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
@@ -40,7 +36,8 @@ interface RegisterAnswer {
 })
 export class MoreDetailsPage {
   private readonly router = inject(Router);
-  private readonly dataService = inject(DataService);
+  private readonly account = inject(AccountApi);
+  private readonly members = inject(MembersApi);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly navController = inject(NavController);
@@ -70,18 +67,17 @@ export class MoreDetailsPage {
     const record = mergeRegistration(this.userData, this.registrationForm.getRawValue());
     if (this.registrationForm.invalid) return;
 
-    // Sent without a token even when someone is signed in on this device.
-    const registered = await this.overlay.request(() => this.dataService.post<RegisterAnswer>('/user/register', record, ''));
+    const registered = await this.overlay.request(() => this.account.register(record));
     if (registered === null) return;
-    if (registered.status !== 200) {
-      const refusal = fieldRefusal(registered);
+    if (!registered.ok) {
+      const { refusal } = registered;
       if (!refusal || !this.showRefusal(refusal)) this.toastService.presentToast('An error occurred while registering', 3000, 'danger');
       return;
     }
 
-    const { email, accessToken } = registered.data;
+    const { email, accessToken } = registered;
     // Made as the new member, with the token of the account just created; nothing is stored. Any answer will do.
-    const completed = await this.dataService.put('/User/update', completingUpdateBody(record), { currentEmail: email }, accessToken);
+    const completed = await this.members.update(email, completingUpdateBody(record), { token: accessToken });
     if (completed === null) return;
     // Only once the second request has come back, and before leaving: the notice stays up over the login screen.
     this.toastService.presentToast('Registered user successfully!', 3000, 'success');

@@ -91,12 +91,11 @@ describe('the merged registration record', () => {
 describe('the completing update', () => {
   const details = { studentId: '123456', programName: 'Nursing', graduationYear: '1999', address: '' };
 
-  it('sends the push token Base64-encoded, in the order the server expects, and no address', () => {
+  it('sends the push token, in the order the server expects, and neither the password nor the address', () => {
     const body = completingUpdateBody(mergeRegistration(userData, { ...details, fcmToken: 'fcm:token/with+signs' }));
     expect(Object.keys(body)).toEqual([
       'email',
       'fcmToken',
-      'password',
       'firstName',
       'maidenName',
       'lastName',
@@ -104,8 +103,7 @@ describe('the completing update', () => {
       'programName',
       'graduationYear',
     ]);
-    expect(atob(body['fcmToken']!)).toBe('fcm:token/with+signs');
-    expect(body['email']).toBe(userData.email);
+    expect(body).toMatchObject({ email: userData.email, fcmToken: 'fcm:token/with+signs' });
   });
 
   it('has no push token member when no token is stored', () => {

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { encodeBase64 } from '../../core/base64';
+import type { MemberChanges } from '../../core/api/members';
 import { emailControl, nameControl, newPasswordControl } from '../account-rules';
 
 /** A capital A with exactly 6 or 8 digits, or 6 digits alone. */
@@ -51,12 +51,11 @@ export function mergeRegistration(userData: RegistrationUserData | undefined, de
   return { ...userData, ...details };
 }
 
-/** The body that completes the account just created; the push token travels Base64-encoded here. */
-export function completingUpdateBody(record: RegistrationRecord): Record<string, string | undefined> {
+/** The body that completes the account just created. The password went with the registration, and only there. */
+export function completingUpdateBody(record: RegistrationRecord): MemberChanges {
   return {
     email: record.email,
-    ...(record.fcmToken ? { fcmToken: encodeBase64(record.fcmToken) } : {}),
-    password: record.password,
+    ...(record.fcmToken ? { fcmToken: record.fcmToken } : {}),
     firstName: record.firstName,
     maidenName: record.maidenName,
     lastName: record.lastName,

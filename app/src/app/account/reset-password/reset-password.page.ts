@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/data.service';
+import { PasswordResetApi } from '../../core/api/password-reset';
 import { showRefusal } from '../../core/field-refusal';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -31,7 +31,7 @@ function createResetForm() {
 })
 export class ResetPasswordPage {
   private readonly router = inject(Router);
-  private readonly dataService = inject(DataService);
+  private readonly passwordReset = inject(PasswordResetApi);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly toast = inject(ToastService);
 
@@ -47,21 +47,19 @@ export class ResetPasswordPage {
   async handleSetPassword(): Promise<void> {
     if (this.resetForm.invalid) return;
     const { password } = this.resetForm.getRawValue();
-    const response = await this.overlay.request(() =>
-      this.dataService.post('/password-reset/confirm', { token: this.token, password }, ''),
-    );
-    if (response === null) return;
-    if (response.status === 204) {
+    const answer = await this.overlay.request(() => this.passwordReset.setPassword(this.token, password));
+    if (answer === null) return;
+    if (answer.ok) {
       this.toast.presentToast(PASSWORD_CHANGED, 5000, 'success');
       // The spent link is not left behind the login screen.
       void this.router.navigateByUrl('/login', { replaceUrl: true });
       return;
     }
-    if (response.status === 410) {
+    if ('expired' in answer) {
       this.linkExpired.set(true);
       return;
     }
-    if (showRefusal(this.resetForm, response)) return;
-    this.toast.presentToast(passwordFailureNotice(response.status), 3000, 'danger');
+    if (showRefusal(this.resetForm, answer.refusal)) return;
+    this.toast.presentToast(passwordFailureNotice(answer.status), 3000, 'danger');
   }
 }

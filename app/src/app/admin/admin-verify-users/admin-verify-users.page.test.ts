@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { answerDeleteQuestions } from '../../../testing/delete-answers';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { first, itemAt } from '../../../testing/list-items';
 import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
-import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { AdminVerifyUsersPage } from './admin-verify-users.page';
 
@@ -19,14 +17,13 @@ const records: UserRecord[] = [
 ];
 
 /** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */
-async function openList(answers: Answer[], storedEmail = environment.serviceAccountEmail, tap: 'Delete' | 'Cancel' = 'Delete') {
+async function openList(answers: Answer[], tap: 'Delete' | 'Cancel' = 'Delete') {
   localStorage.clear();
   const { sent } = fakeFetch({ answers, otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }],
   });
   TestBed.overrideComponent(AdminVerifyUsersPage, { set: { template: '', imports: [] } });
-  await TestBed.inject(StorageService).set('email', storedEmail);
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(LoadingOverlayService), 'request').mockImplementation((send) => send().catch(() => null));
   const asked = answerDeleteQuestions(tap);
@@ -123,20 +120,10 @@ describe('AdminVerifyUsersPage', () => {
     });
 
     it.each([
-      ['a member', 'jo@example.ca'],
-      ["the administrator's address in other letter case", environment.serviceAccountEmail.toUpperCase()],
-    ])('by %s is refused without a request', async (_case, storedEmail) => {
-      const { page, sent, toasts } = await openList([{ status: 200, body: records }], storedEmail);
-      await page.handleDelete(member);
-      expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission', 3000, 'danger');
-      expect(sent).toHaveLength(1);
-    });
-
-    it.each([
       ['"Delete" deletes', 'Delete', ['GET', 'DELETE', 'GET']],
       ['"Cancel" keeps the member and sends nothing', 'Cancel', ['GET']],
     ] as const)('asks first, naming the member: %s', async (_case, tap, methods) => {
-      const { page, sent, toasts, asked, listLoaded } = await openList([{ status: 200, body: records }], undefined, tap);
+      const { page, sent, toasts, asked, listLoaded } = await openList([{ status: 200, body: records }], tap);
       await page.handleDelete(member);
       await listLoaded();
       expect(asked).toHaveBeenCalledExactlyOnceWith("Delete Robin Marlow's account?");

@@ -23,14 +23,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { DataService } from '../../core/data.service';
+import { MembersApi } from '../../core/api/members';
 import { DeleteConfirmation, deleteMemberQuestion } from '../../core/delete-confirmation';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { MemberListLoader } from '../../core/member-list-loader';
 import { menuButton } from '../../core/menu-button';
 import type { UserRecord } from '../../core/api-records';
-import { StorageService } from '../../core/storage.service';
-import { AdministratorChecks } from '../../core/administrator';
 import { ToastService } from '../../core/toast.service';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
 
@@ -69,11 +66,8 @@ const MEMBER_ROW_HEIGHT = 112;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminVerifyUsersPage {
-  private readonly administrator = inject(AdministratorChecks);
-  private readonly dataService = inject(DataService);
+  private readonly members = inject(MembersApi);
   private readonly deleteConfirmation = inject(DeleteConfirmation);
-  private readonly memberList = inject(MemberListLoader);
-  private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly router = inject(Router);
@@ -98,11 +92,11 @@ export class AdminVerifyUsersPage {
 
   async getUserList(): Promise<void> {
     this.isLoading.set(true);
-    const answer = await this.memberList.load();
+    const answer = await this.members.list();
     // Without an answer the placeholders stay.
     if (answer === null) return;
     this.isLoading.set(false);
-    if (answer.members === null) return;
+    if (!answer.ok) return;
     const members = listedMembers(answer.members);
     this.userList.set(members);
     this.filteredUsers.set(members);
@@ -118,18 +112,14 @@ export class AdminVerifyUsersPage {
   }
 
   handleViewUser(user: UserRecord): void {
-    void this.router.navigate(['/user-details'], { state: { user } });
+    void this.router.navigate(['user-details'], { state: { user } });
   }
 
   async handleDelete(user: UserRecord): Promise<void> {
-    if (!this.administrator.storedEmailIsAdministrator()) {
-      this.toast.presentToast('You do not have permission', 3000, 'danger');
-      return;
-    }
     if (!(await this.deleteConfirmation.ask(deleteMemberQuestion(`${user.firstName ?? ''} ${user.lastName ?? ''}`.trim())))) return;
-    const response = await this.overlay.request(() => this.dataService.delete('/User/delete', { email: user.email }));
-    if (response === null) return;
-    if (response.status !== 200) {
+    const answer = await this.overlay.request(() => this.members.delete(user.email));
+    if (answer === null) return;
+    if (!answer.ok) {
       this.toast.presentToast('An error occurred while deleting', 3000, 'danger');
       return;
     }

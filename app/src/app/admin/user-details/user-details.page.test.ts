@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { environment } from '../../../environments/environment';
 import { fakeFetch, type Answer } from '../../../testing/fake-fetch';
 import { first, itemAt } from '../../../testing/list-items';
 import { allCallsSettled } from '../../../testing/spied-calls';
@@ -14,7 +13,7 @@ import { UserDetailsPage } from './user-details.page';
 const member: UserRecord = { id: 7, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake', fcmToken: btoa('fcm:device') };
 
 /** The count of the member's sessions is answered first; the update gets `answer`; the relay, asked afterwards, answers 200. */
-async function openDetails(user: UserRecord, answer: Answer, storedEmail = environment.serviceAccountEmail) {
+async function openDetails(user: UserRecord, answer: Answer) {
   localStorage.clear();
   const { sent } = fakeFetch({ answers: [{ status: 200, body: { count: 1 } }, answer] });
   TestBed.configureTestingModule({
@@ -22,7 +21,6 @@ async function openDetails(user: UserRecord, answer: Answer, storedEmail = envir
   });
   TestBed.overrideComponent(UserDetailsPage, { set: { template: '', imports: [] } });
   const storage = TestBed.inject(StorageService);
-  await storage.set('email', storedEmail);
   await storage.set('accessToken', 'admin-token');
   Object.defineProperty(TestBed.inject(Router), 'currentNavigation', { value: () => ({ extras: { state: { user } } }) });
   const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockImplementation(() => undefined);
@@ -42,7 +40,7 @@ describe('UserDetailsPage', () => {
     vi.unstubAllGlobals();
   });
 
-  it('approves with the flag and status alone, then notifies the device by its decoded token', async () => {
+  it('approves with the flag alone, then notifies the device by its decoded token', async () => {
     const { page, sent, toasts, notificationsSent } = await openDetails(member, { status: 200 });
     await page.approveEmail();
     await notificationsSent();
@@ -51,7 +49,7 @@ describe('UserDetailsPage', () => {
     expect(update.method).toBe('PUT');
     expect(update.url.pathname).toBe('/api/User/update');
     expect(update.url.searchParams.get('currentEmail')).toBe('jo+alumni@example.ca');
-    expect(update.body).toEqual({ isEmailValid: true, status: 1 });
+    expect(update.body).toEqual({ isEmailValid: true });
     expect(toasts).toHaveBeenCalledExactlyOnceWith('Email approved successfully!', 3000, 'success');
     const notice = itemAt(sent, 1);
     expect(notice.url.href).toBe('http://127.0.0.1:3001/send-notification');
@@ -88,13 +86,6 @@ describe('UserDetailsPage', () => {
     expect(sent).toHaveLength(1);
     expect(toasts).not.toHaveBeenCalled();
     expect(page.user()?.isEmailValid).toBeFalsy();
-  });
-
-  it('is refused to anyone but the administrator, without a request', async () => {
-    const { page, sent, toasts } = await openDetails(member, { status: 200 }, 'jo@example.ca');
-    await page.approveEmail();
-    expect(toasts).toHaveBeenCalledExactlyOnceWith('You do not have permission!', 3000, 'danger');
-    expect(sent).toHaveLength(0);
   });
 
   it('stays silent when the relay cannot be reached', async () => {

@@ -11,14 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { AdministratorChecks } from '../../core/administrator';
+import { MembersApi } from '../../core/api/members';
 import { SessionsApi } from '../../core/api/sessions';
 import { Confirmation, signOutMemberQuestion } from '../../core/confirmation';
-import { DataService } from '../../core/data.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { decodeBase64 } from '../../core/base64';
 import { NotificationService } from '../../core/notification.service';
 import { PictureUrlPipe } from '../../core/picture-url';
+import { pushTokenOf } from '../../core/push-token';
 import type { UserRecord } from '../../core/api-records';
 import { ToastService } from '../../core/toast.service';
 import { detailRows, nameLine, signedInLine } from './detail-rows';
@@ -44,8 +43,7 @@ import { detailRows, nameLine, signedInLine } from './detail-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserDetailsPage {
-  private readonly administrator = inject(AdministratorChecks);
-  private readonly dataService = inject(DataService);
+  private readonly members = inject(MembersApi);
   private readonly notifications = inject(NotificationService);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
@@ -105,22 +103,16 @@ export class UserDetailsPage {
   async approveEmail(): Promise<void> {
     const user = this.user();
     if (!user) return;
-    if (!this.administrator.storedEmailIsAdministrator()) {
-      this.toast.presentToast('You do not have permission!', 3000, 'danger');
-      return;
-    }
-    const response = await this.overlay.request(() =>
-      this.dataService.put('/User/update', { isEmailValid: true, status: 1 }, { currentEmail: user.email }),
-    );
-    if (response?.status !== 200) return;
+    const approved = await this.overlay.request(() => this.members.approve(user.email));
+    if (!approved?.ok) return;
     this.toast.presentToast('Email approved successfully!', 3000, 'success');
     // Shown as verified at once, rather than keeping the copy the list handed over.
-    this.user.set({ ...user, isEmailValid: true, status: 1 });
-    this.sendVerifiedNotification(user.fcmToken);
+    this.user.set({ ...user, isEmailValid: true });
+    this.sendVerifiedNotification(user);
   }
 
-  sendVerifiedNotification(fcmToken: string | null | undefined): void {
-    const token = fcmToken ? decodeBase64(fcmToken) : null;
+  sendVerifiedNotification(user: UserRecord): void {
+    const token = pushTokenOf(user);
     if (!token) return;
     // Not awaited, and its outcome not shown: the approval stands whether or not the device hears of it.
     void this.notifications.sendNotification('Account Verified', 'Congratulations! Your account has been verified.', token);

@@ -35,11 +35,6 @@ export class SessionsApi {
     return (await this.dataService.delete('/account/sessions'))?.status === 204;
   }
 
-  /** Ends this device's session, with the token stored when called. */
-  async endCurrent(): Promise<boolean> {
-    return (await this.dataService.delete('/session'))?.status === 204;
-  }
-
   /** How many live sessions the member of that address has; null when it could not be read. */
   async countOf(email: string): Promise<number | null> {
     const response = await this.dataService.get<{ count?: unknown }>('/users/sessions', { email });

@@ -19,8 +19,8 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import type { PromoRecord } from '../../core/api-records';
 import { Connectivity } from '../../core/connectivity';
-import { DataService, type ApiResult } from '../../core/data.service';
-import { AdministratorChecks } from '../../core/administrator';
+import { PromotionsApi } from '../../core/api/promotions';
+import type { Outcome } from '../../core/api/outcome';
 import { markChangedAsTouched } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
@@ -28,7 +28,7 @@ import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { ToastService } from '../../core/toast.service';
 import { PromoChanges } from '../promo-changes';
 import { newestFirst } from '../promo-rules';
-import { promoEditorTexts, promoTexts } from '../promo-texts';
+import { promoEditorTexts } from '../promo-texts';
 import { createManagePromoForm, formValuesOf, promoBody } from './promo-form';
 
 interface SendOutcome {
@@ -60,8 +60,7 @@ interface SendOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagePromosPage {
-  private readonly administrator = inject(AdministratorChecks);
-  private readonly dataService = inject(DataService);
+  private readonly promotions = inject(PromotionsApi);
   private readonly toastService = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly connectivity = inject(Connectivity);
@@ -83,8 +82,7 @@ export class ManagePromosPage {
     addIcons({ cloudUploadOutline });
     const promo = this.promo();
     if (promo) this.managePromoForm.setValue(formValuesOf(promo));
-    // A member who reaches this screen is refused anything they send; there is no list to show them.
-    if (this.administrator.storedEmailIsAdministrator()) void this.loadExistingPromos();
+    void this.loadExistingPromos();
   }
 
   protected formChanged(): void {
@@ -93,8 +91,8 @@ export class ManagePromosPage {
   }
 
   private async loadExistingPromos(): Promise<void> {
-    const response = await this.dataService.get<PromoRecord[]>('/Promo');
-    if (response?.status === 200 && Array.isArray(response.data)) this.existingPromos.set(newestFirst(response.data));
+    const answer = await this.promotions.list();
+    if (answer?.ok) this.existingPromos.set(newestFirst(answer.promos));
   }
 
   /** `undefined` starts a new promotion. */
@@ -119,31 +117,26 @@ export class ManagePromosPage {
   }
 
   async addPromo(): Promise<void> {
-    if (!(await this.send((body) => this.dataService.post('/Promo/add', body), promoEditorTexts.addNotices))) return;
+    if (!(await this.send((body) => this.promotions.add(body), promoEditorTexts.addNotices))) return;
     // Ready for the next promotion.
     this.managePromoForm.reset();
   }
 
   async updatePromo(): Promise<void> {
-    const id = String(this.promo()?.id ?? '');
-    // The id names the promotion to change; the body alone could not.
-    if (!(await this.send((body) => this.dataService.put('/Promo/update', body, { id }), promoEditorTexts.updateNotices))) return;
+    const id = this.promo()?.id ?? '';
+    if (!(await this.send((body) => this.promotions.update(id, body), promoEditorTexts.updateNotices))) return;
     // The form keeps what was saved; "Update" waits for the next change.
     this.unchangedSinceSave.set(true);
   }
 
   /** True once the server has taken the change. */
-  private async send(request: (body: object) => Promise<ApiResult>, outcome: SendOutcome): Promise<boolean> {
+  private async send(request: (body: object) => Promise<Outcome | null>, outcome: SendOutcome): Promise<boolean> {
     if (this.managePromoForm.invalid) return false;
-    if (!this.administrator.storedEmailIsAdministrator()) {
-      this.toastService.presentToast(promoTexts.noPermission, 3000, 'danger');
-      return false;
-    }
     const body = promoBody(this.managePromoForm.getRawValue(), this.image());
-    const response = await this.overlay.request(() => request(body));
+    const answer = await this.overlay.request(() => request(body));
     // Offline, the overlay has said so and sent nothing.
-    if (response === null && !this.connectivity.online()) return false;
-    if (response?.status !== 200) {
+    if (answer === null && !this.connectivity.online()) return false;
+    if (!answer?.ok) {
       this.toastService.presentToast(outcome.failed, 3000, 'danger');
       return false;
     }

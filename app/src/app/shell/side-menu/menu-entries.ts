@@ -1,5 +1,3 @@
-import { isAdministratorAddress, isAdministratorRecord, isAdministratorSession } from '../../core/administrator';
-
 /** Link settings of the deployment that menu entries open in the in-app browser. */
 export type MenuLinkSetting =
   'alumniPerksPageUrl' | 'jobPortalUrl' | 'graduateCertificatesPageUrl' | 'degreeProgramsPageUrl' | 'keepInTouchPageUrl';
@@ -26,8 +24,8 @@ export interface MenuEntry {
 export interface MenuViewer {
   /** The `email` of the session's member, if any. */
   readonly email: string | undefined;
-  /** The stored `uid`, if any. */
-  readonly uid: string | null | undefined;
+  /** The session's role is the administrator's. */
+  readonly isAdministrator: boolean;
 }
 
 const ENTRIES: readonly MenuEntry[] = [
@@ -79,20 +77,20 @@ export function sessionButtonFor(viewer: MenuViewer): 'Log In' | 'Log out' {
   return isSignedIn(viewer) ? 'Log out' : 'Log In';
 }
 
-function isShown(audience: Audience, viewer: MenuViewer, administratorEmail: string): boolean {
+function isShown(audience: Audience, isAdministrator: boolean): boolean {
   switch (audience) {
     case 'everyone':
       return true;
     case 'administrator':
-      return isAdministratorSession(viewer, administratorEmail);
+      return isAdministrator;
     case 'not-administrator':
-      return !isAdministratorRecord(viewer, administratorEmail);
+      return !isAdministrator;
   }
 }
 
 /** The entries between the two dividers, in order, for this viewer. */
-export function menuEntriesFor(viewer: MenuViewer, administratorEmail: string): MenuEntry[] {
-  return ENTRIES.filter((entry) => isShown(entry.audience, viewer, administratorEmail));
+export function menuEntriesFor(viewer: MenuViewer): MenuEntry[] {
+  return ENTRIES.filter((entry) => isShown(entry.audience, viewer.isAdministrator));
 }
 
 /** What the lines under the photo read from the session's member. */
@@ -104,8 +102,8 @@ export interface MenuMember {
 }
 
 /** The bold line under the photo: the administrator's shared account has no name of its own. */
-export function nameLineFor(member: MenuMember | null, administratorEmail: string): string {
-  if (isAdministratorAddress(member?.email, administratorEmail)) return 'Administrator';
+export function nameLineFor(member: MenuMember | null, isAdministrator: boolean): string {
+  if (isAdministrator) return 'Administrator';
   return member?.firstName ? `${member.firstName} ${member.lastName ?? ''}` : 'Guest user';
 }
 
@@ -115,8 +113,8 @@ export interface VerificationLine {
 }
 
 /** A signed-in member's own verification status; none for guests and the administrator. */
-export function verificationLineFor(member: MenuMember | null, administratorEmail: string): VerificationLine | null {
-  if (!member?.email || isAdministratorAddress(member.email, administratorEmail)) return null;
+export function verificationLineFor(member: MenuMember | null, isAdministrator: boolean): VerificationLine | null {
+  if (!member?.email || isAdministrator) return null;
   const verified = member.isEmailValid === true;
   return { text: verified ? 'Verified member' : 'Verification pending', verified };
 }

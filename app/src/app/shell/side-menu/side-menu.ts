@@ -22,6 +22,7 @@ import {
   pencil,
   storefrontOutline,
 } from 'ionicons/icons';
+import { AccountApi } from '../../core/api/account';
 import { APP_CONFIG } from '../../core/app-config';
 import { openInAppBrowser } from '../../core/in-app-browser';
 import { DEFAULT_PROFILE_PHOTO, resolvePictureUrl } from '../../core/picture-url';
@@ -48,6 +49,7 @@ import {
 export class SideMenu {
   private readonly config = inject(APP_CONFIG);
   private readonly session = inject(SessionService);
+  private readonly account = inject(AccountApi);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -55,14 +57,14 @@ export class SideMenu {
 
   private readonly viewer = computed<MenuViewer>(() => ({
     email: this.session.userDetail()?.email,
-    uid: this.session.getUserId(),
+    isAdministrator: this.session.isAdministrator(),
   }));
 
-  protected readonly entries = computed(() => menuEntriesFor(this.viewer(), this.config.serviceAccountEmail));
+  protected readonly entries = computed(() => menuEntriesFor(this.viewer()));
   private readonly signedIn = computed(() => isSignedIn(this.viewer()));
   protected readonly sessionButton = computed(() => sessionButtonFor(this.viewer()));
-  protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail(), this.config.serviceAccountEmail));
-  protected readonly verificationLine = computed(() => verificationLineFor(this.session.userDetail(), this.config.serviceAccountEmail));
+  protected readonly nameLine = computed(() => nameLineFor(this.session.userDetail(), this.session.isAdministrator()));
+  protected readonly verificationLine = computed(() => verificationLineFor(this.session.userDetail(), this.session.isAdministrator()));
   protected readonly emailLine = computed(() => this.session.userDetail()?.email ?? '');
   protected readonly photo = computed(
     () =>
@@ -130,7 +132,7 @@ export class SideMenu {
   }
 
   async handlelogout(): Promise<void> {
-    await this.session.signOut();
+    await this.account.signOut();
     this.toast.presentToast('Logged out successfully!', 3000, 'success');
     // "/tabs/" with its trailing slash matches no route in Angular; "/tabs" is the same Home tab.
     await this.router.navigateByUrl('/tabs');
