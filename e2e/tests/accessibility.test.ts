@@ -1,6 +1,8 @@
+import type { Route } from '@angular/router';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
+import { routes } from '../../app/src/app/shell/routes.ts';
 import { expect, test, type Member } from '../fixtures.ts';
 import { administrator, deletePromo, publishPromo, startAsGuest } from './perks-screens.ts';
 
@@ -12,6 +14,8 @@ interface ScreenCase {
   viewer: Viewer;
   /** The address opened; `reach` then goes on from it to screens that need navigation state. */
   path: string;
+  /** The route that draws the screen, when it is not the route of `path` ("**" for an address no route has). */
+  route?: string;
   /** The element that stands once the screen has drawn its content. */
   ready: (page: Page) => Locator;
   reach?: (page: Page, listed: ListedMember) => Promise<void>;
@@ -124,6 +128,7 @@ const screens: ScreenCase[] = [
     name: 'registration step 2',
     viewer: 'guest',
     path: '/register',
+    route: 'more-details',
     ready: (page) => shown(page, 'app-more-details').getByRole('button', { name: 'Register' }),
     reach: async (page) => {
       const form = page.locator('app-register');
@@ -148,6 +153,7 @@ const screens: ScreenCase[] = [
     name: 'member details',
     viewer: 'administrator',
     path: '/admin-verify-users',
+    route: 'user-details',
     ready: (page) => shown(page, 'app-user-details').getByRole('button', { name: 'Approve Email' }),
     withMember: true,
     reach: async (page, listed) => {
@@ -175,6 +181,7 @@ const screens: ScreenCase[] = [
     name: 'page not found',
     viewer: 'guest',
     path: '/no-such-screen',
+    route: '**',
     ready: (page) => page.getByRole('link', { name: 'Go to Home' }),
   },
   {
@@ -264,4 +271,18 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
       });
     }
   }
+});
+
+/** The routes that draw a screen of their own ("tabs/home"), not those that only hold or redirect to others. */
+function screenRoutes(list: Route[], parent = ''): string[] {
+  return list.flatMap((route) => {
+    const path = [parent, route.path].filter(Boolean).join('/');
+    if (route.children) return screenRoutes(route.children, path);
+    return route.loadComponent ? [path] : [];
+  });
+}
+
+test('every screen the app routes to has a row above', () => {
+  const checked = new Set(screens.map((screen) => screen.route ?? new URL(screen.path, 'http://app').pathname.slice(1)));
+  expect(screenRoutes(routes).filter((route) => !checked.has(route))).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import sensible from '@fastify/sensible';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { clientTimeouts } from '@tarnwick/service-kit';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { RelayConfig } from './config.ts';
 import type { Sender } from './delivery/notification.ts';
@@ -14,15 +15,6 @@ export interface BuildOptions {
   config: Pick<RelayConfig, 'serverUrl' | 'corsOrigins' | 'requestTimeoutSeconds'>;
   sender: Sender;
   logger?: FastifyServerOptions['logger'];
-}
-
-/**
- * A client has REQUEST_TIMEOUT for a whole request and at most ten seconds of it for the headers, so
- * that slow senders cannot hold connections open; Node checks both every second.
- */
-function clientTimeouts({ requestTimeoutSeconds }: BuildOptions['config']) {
-  const requestTimeout = requestTimeoutSeconds * 1000;
-  return { requestTimeout, http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1000 } };
 }
 
 export async function build({ config, sender, logger = false }: BuildOptions) {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startSlowHeaders, startSlowUpload } from '../../server/src/test-support/slow-clients.ts';
+import { startSlowHeaders, startSlowUpload } from '@tarnwick/service-kit/test-support/slow-clients';
 import { build } from './app.ts';
 import { readConfig } from './config.ts';
 import { createOutboxSender } from './delivery/outbox.ts';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
-import { openIdleConnection, startSlowHeaders } from '../../server/src/test-support/slow-clients.ts';
+import { openIdleConnection, startSlowHeaders } from '@tarnwick/service-kit/test-support/slow-clients';
 
 const relayDir = new URL('..', import.meta.url);
 let dataDir: string;

@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { clientTimeouts } from '@tarnwick/service-kit';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { ensureAdminAccount } from './accounts/admin-account.ts';
@@ -44,15 +45,6 @@ async function prepareAdminAccount(db: Kysely<Database>, config: Config) {
     if (!isUniqueViolation(error)) throw error;
     return ensureAdminAccount(db, config.adminEmail, config.adminPassword);
   }
-}
-
-/**
- * A client has REQUEST_TIMEOUT for a whole request and at most ten seconds of it for the headers, so
- * that slow senders cannot hold connections open; Node checks both every second.
- */
-function clientTimeouts({ requestTimeoutSeconds }: Config) {
-  const requestTimeout = requestTimeoutSeconds * 1000;
-  return { requestTimeout, http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1000 } };
 }
 
 export interface BuildOptions {

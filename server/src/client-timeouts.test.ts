@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startSlowHeaders, startSlowUpload } from './test-support/slow-clients.ts';
+import { startSlowHeaders, startSlowUpload } from '@tarnwick/service-kit/test-support/slow-clients';
 import { startTestServer, type TestServer } from './test-support/test-server.ts';
 
 describe('slow clients', () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ensureServicesBuilt } from '../../scripts/services-build.mjs';
-import { openIdleConnection, startSlowUpload } from './test-support/slow-clients.ts';
+import { openIdleConnection, startSlowUpload } from '@tarnwick/service-kit/test-support/slow-clients';
 import { databaseKinds, freshPostgresDatabase } from './test-support/test-server.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { standardErrorAnswer } from '@tarnwick/service-kit';
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -12,15 +12,10 @@ export default fp(
       const statusCode = error.statusCode ?? 500;
       if (statusCode >= 500 && !(error instanceof app.httpErrors.HttpError)) {
         request.log.error({ err: error }, 'request failed');
-        return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong' });
+        return reply.status(500).send(standardErrorAnswer(500, { message: 'Something went wrong' }));
       }
       // A plain answer rather than the error itself, so that every refused request does not log a stack.
-      return reply.status(statusCode).send({
-        statusCode,
-        ...(error.code ? { code: error.code } : {}),
-        error: STATUS_CODES[statusCode] ?? 'Error',
-        message: error.message,
-      });
+      return reply.status(statusCode).send(standardErrorAnswer(statusCode, error));
     });
     // The same message as Fastify's own, in the same answer shape as every other refusal.
     app.setNotFoundHandler((request, reply) => reply.notFound(`Route ${request.method}:${request.url} not found`));

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DeliveryError, type Sender } from '../delivery/notification.ts';
-import { errorAnswer } from './schema-parts.ts';
+import { errorAnswer } from '@tarnwick/service-kit';
 
 // FCM caps a whole message at 4 KB; these keep each part well inside it.
 const NotificationBody = Type.Object(

@@ -2,7 +2,7 @@ import { httpErrors } from '@fastify/sensible';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Db, User, UserChanges } from '../db/database.ts';
 import { type PictureChange, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
-import { fieldError } from '../plugins/field-errors.ts';
+import { FieldError } from './field-error.ts';
 import { voidOpenResetTokens } from '../repositories/password-reset-tokens.ts';
 import { deleteSessionsOf } from '../repositories/sessions.ts';
 import { deleteUser, findUserById, insertUser, isAddressOf, updateUser } from '../repositories/users.ts';
@@ -44,7 +44,7 @@ async function unlessAddressTaken<T>(write: Promise<T>): Promise<T> {
   try {
     return await write;
   } catch (error) {
-    if (isUniqueViolation(error)) throw fieldError(409, 'email', 'An account with this e-mail already exists');
+    if (isUniqueViolation(error)) throw new FieldError('taken', 'email', 'An account with this e-mail already exists');
     throw error;
   }
 }
@@ -109,7 +109,7 @@ async function passwordChange(account: User, password: string | undefined, curre
   if (password === undefined) return {};
   if (currentPassword === undefined) {
     if (await verifyPassword(password, account.passwordHash)) return {};
-    throw fieldError(400, 'password', 'Use Change Password to set a new password');
+    throw new FieldError('invalid', 'password', 'Use Change Password to set a new password');
   }
   return { passwordHash: await newPasswordHash(account, currentPassword, password, 'password') };
 }

@@ -1,5 +1,5 @@
 import type { User } from '../db/database.ts';
-import { fieldError, fieldLabel } from '../plugins/field-errors.ts';
+import { FieldError, fieldLabel } from './field-error.ts';
 
 type NameField = 'firstName' | 'maidenName' | 'lastName';
 type Names = Partial<Pick<User, NameField>>;
@@ -15,7 +15,7 @@ export function tidyNames<T extends Names>(texts: T): T {
     const value = texts[field];
     if (value === undefined) continue;
     const trimmed = value?.trim() ?? '';
-    if (requiredNames.includes(field) && trimmed === '') throw fieldError(400, field, `${fieldLabel(field)} cannot be blank`);
+    if (requiredNames.includes(field) && trimmed === '') throw new FieldError('invalid', field, `${fieldLabel(field)} cannot be blank`);
     tidied[field] = value === null ? null : trimmed;
   }
   return { ...texts, ...tidied };

@@ -1,5 +1,5 @@
 import type { User } from '../db/database.ts';
-import { fieldError } from '../plugins/field-errors.ts';
+import { FieldError } from './field-error.ts';
 import { refuseWeakPassword, userInputsOf } from '../security/password-strength.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 
@@ -10,8 +10,8 @@ import { hashPassword, verifyPassword } from '../security/passwords.ts';
 export async function newPasswordHash(account: User, currentPassword: string, newPassword: string, field: string): Promise<string> {
   await refuseWeakPassword(newPassword, field, userInputsOf(account));
   if (!(await verifyPassword(currentPassword, account.passwordHash))) {
-    throw fieldError(403, 'currentPassword', 'The current password is not right');
+    throw new FieldError('incorrect', 'currentPassword', 'The current password is not right');
   }
-  if (newPassword === currentPassword) throw fieldError(400, field, 'The new password must differ from the current one');
+  if (newPassword === currentPassword) throw new FieldError('invalid', field, 'The new password must differ from the current one');
   return hashPassword(newPassword);
 }

@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/access-token';
+import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/service-kit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
@@ -96,12 +96,14 @@ export default fp<AuthOptions>(
     const expiryFrom = (now: Date) => new Date(now.getTime() + tokenTtlSeconds * 1000);
 
     function signToken(user: TokenSubject, sessionId: string, expiresAt: Date): Promise<string> {
+      const expiry = Math.floor(expiresAt.getTime() / 1000);
+      // Issued when the expiry was counted from, not when signed: a slow session write must not shorten the lifetime.
       return new SignJWT({ role: user.role, ver: user.tokenVersion, sid: sessionId })
         .setProtectedHeader({ alg: 'ES256', kid: signingKey.kid, typ: ACCESS_TOKEN_TYPE })
         .setSubject(String(user.id))
         .setIssuer(TOKEN_ISSUER)
-        .setIssuedAt()
-        .setExpirationTime(Math.floor(expiresAt.getTime() / 1000))
+        .setIssuedAt(expiry - tokenTtlSeconds)
+        .setExpirationTime(expiry)
         .sign(signingKey.privateKey);
     }
 

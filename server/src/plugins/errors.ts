@@ -1,9 +1,10 @@
-import { STATUS_CODES } from 'node:http';
+import { standardErrorAnswer } from '@tarnwick/service-kit';
 import type { FastifyError, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { FieldError, type FieldFault } from '../accounts/field-error.ts';
 import { unavailableReason } from '../db/unavailable.ts';
 import { OutageLog } from '../outage-log.ts';
-import { errorAnswer, unavailableAnswer } from '../routes/schema-parts.ts';
+import { errorAnswer, unavailableAnswer } from '../schemas/error-answers.ts';
 import { readableBodyError } from './field-errors.ts';
 
 declare module 'fastify' {
@@ -36,20 +37,20 @@ function pathPattern(url: string): RegExp {
 interface AnswerError extends FastifyError {
   expose?: boolean;
   headers?: Record<string, string>;
-  /** The body property the error is about. */
-  field?: string;
 }
+
+const fieldFaultStatus: Record<FieldFault, 400 | 403 | 409> = { invalid: 400, incorrect: 403, taken: 409 };
 
 /** A schema error about one property of the body says which, in words a member can read; any other error as it is. */
 function answerOf(error: AnswerError): { message: string; field?: string } {
   const readable = error.validation && error.validationContext === 'body' ? readableBodyError(error.validation) : undefined;
-  return readable ?? { message: error.message, ...(error.field ? { field: error.field } : {}) };
+  return readable ?? { message: error.message };
 }
 
 /**
- * Client faults and errors marked `expose` get Fastify's standard answer shape with their headers;
- * a database that is unavailable for now gets 503 with Retry-After, on every route; our own faults
- * are logged and answered without details. Every route is noted, so that a known path asked with
+ * Client faults and errors marked `expose` get Fastify's standard answer shape with their headers, and
+ * a refused field names the field; a database that is unavailable for now gets 503 with Retry-After, on
+ * every route; our own faults are logged and answered without details. Every route is noted, so that a known path asked with
  * another method can answer 405.
  */
 export default fp(
@@ -74,28 +75,30 @@ export default fp(
 
     app.decorate('methodsAt', (path: string) => routes.filter(({ pattern }) => pattern.test(path)).flatMap(({ methods }) => methods));
 
-    app.setErrorHandler((error: AnswerError, request, reply) => {
+    app.setErrorHandler((error: AnswerError | FieldError, request, reply) => {
+      if (error instanceof FieldError) {
+        const statusCode = fieldFaultStatus[error.fault];
+        return reply.status(statusCode).send({ ...standardErrorAnswer(statusCode, { message: error.message }), field: error.field });
+      }
       const statusCode = error.statusCode ?? 500;
       const unavailable = statusCode >= 500 ? unavailableReason(error) : undefined;
       if (unavailable) {
         outages.failed(error, unavailable);
         reply.header('retry-after', String(unavailableRetryAfterSeconds));
-        return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: unavailableMessage });
+        return reply.status(503).send(standardErrorAnswer(503, { message: unavailableMessage }));
       }
       if (statusCode >= 500 && !error.expose) {
         app.log.error({ reqId: request.id, err: error }, 'request failed');
-        return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on our side' });
+        return reply.status(500).send(standardErrorAnswer(500, { message: 'Something went wrong on our side' }));
       }
       // HTTP asks every 401 to name the scheme it wants; a refused token has already said why.
       if (statusCode === 401 && !reply.hasHeader('WWW-Authenticate')) reply.header('WWW-Authenticate', 'Bearer');
       // A plain answer rather than the error itself, so that every refused request does not log a stack.
       if (error.headers) reply.headers(error.headers);
-      return reply.status(statusCode).send({
-        statusCode,
-        ...(error.code ? { code: error.code } : {}),
-        error: STATUS_CODES[statusCode] ?? 'Error',
-        ...answerOf(error),
-      });
+      const { message, field } = answerOf(error);
+      return reply
+        .status(statusCode)
+        .send({ ...standardErrorAnswer(statusCode, { code: error.code, message }), ...(field ? { field } : {}) });
     });
   },
   { name: 'errors' },

@@ -1,25 +1,6 @@
-import { httpErrors } from '@fastify/sensible';
 import type { FastifySchemaValidationError } from 'fastify';
-import { notOnlySpaces } from '../routes/schema-parts.ts';
-
-/** An answer about one property of the body, which the app shows under that field. */
-export function fieldError(statusCode: 400 | 403 | 409, field: string, message: string) {
-  return Object.assign(httpErrors.createError(statusCode, message), { field });
-}
-
-const labels: Record<string, string> = {
-  email: 'E-mail',
-  studentId: 'Student ID',
-  fcmToken: 'Push token',
-  isEmailValid: 'Verification',
-  token: 'Link',
-};
-
-/** "graduationYear" → "Graduation year". */
-export function fieldLabel(field: string): string {
-  const words = field.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
-  return labels[field] ?? words.charAt(0).toUpperCase() + words.slice(1);
-}
+import { fieldLabel } from '../accounts/field-error.ts';
+import { notOnlySpaces } from '../schemas/schema-parts.ts';
 
 const typeNames: Record<string, string> = { string: 'text', boolean: 'true or false', integer: 'a whole number', number: 'a number' };
 

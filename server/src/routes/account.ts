@@ -3,7 +3,8 @@ import { changeOwnPassword } from '../accounts/own-password.ts';
 import { passwordChangedMail } from '../mail/messages.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { perClientRateLimit } from './rate-limit.ts';
-import { bearerAuth, busyAnswer, errorAnswers, newPassword } from './schema-parts.ts';
+import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
+import { bearerAuth, newPassword } from '../schemas/schema-parts.ts';
 
 export interface AccountOptions {
   /** Requests per client per minute; 0 turns the limit off. */

@@ -4,7 +4,8 @@ import type { AppleWalletConfig, GoogleWalletConfig } from '../config.ts';
 import { cardWindows, signCardToken } from '../security/card-tokens.ts';
 import { applePass } from '../wallets/apple-wallet.ts';
 import { googleWalletSaveUrl } from '../wallets/google-wallet.ts';
-import { bearerAuth, errorAnswers } from './schema-parts.ts';
+import { errorAnswers } from '../schemas/error-answers.ts';
+import { bearerAuth } from '../schemas/schema-parts.ts';
 
 export interface CardOptions {
   publicUrl: string;

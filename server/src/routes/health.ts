@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { checkRoomToGrow, unavailableReason } from '../db/unavailable.ts';
 import { probeDatabase } from '../repositories/health.ts';
 import { serverVersion } from '../version.ts';
-import { publicAccess } from './schema-parts.ts';
+import { publicAccess } from '../schemas/schema-parts.ts';
 
 export interface HealthOptions {
   /** SQLite's data directory, whose free space is checked too. */

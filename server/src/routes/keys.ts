@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { publicAccess } from './schema-parts.ts';
+import { publicAccess } from '../schemas/schema-parts.ts';
 
 const jwk = Type.Object(
   {

@@ -12,16 +12,8 @@ import type { User } from '../db/database.ts';
 import { passwordChangedMail, passwordResetMail } from '../mail/messages.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { perClientRateLimit } from './rate-limit.ts';
-import {
-  accountEmail,
-  bearerAuth,
-  busyAnswer,
-  emailAddress,
-  errorAnswer,
-  errorAnswers,
-  newPassword,
-  publicAccess,
-} from './schema-parts.ts';
+import { busyAnswer, errorAnswer, errorAnswers } from '../schemas/error-answers.ts';
+import { accountEmail, bearerAuth, emailAddress, newPassword, publicAccess } from '../schemas/schema-parts.ts';
 
 export interface PasswordResetOptions {
   /** Requests per client per minute; 0 turns the limit off. */

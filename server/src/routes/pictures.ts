@@ -1,7 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { pictureIdPattern } from '../pictures/picture-input.ts';
 import { findPicture } from '../repositories/pictures.ts';
-import { errorAnswers, publicAccess } from './schema-parts.ts';
+import { errorAnswers } from '../schemas/error-answers.ts';
+import { publicAccess } from '../schemas/schema-parts.ts';
 
 const binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
 

@@ -3,9 +3,9 @@ import type { Db, Promo } from '../db/database.ts';
 import { KeptRows } from '../db/kept-rows.ts';
 import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
+import { errorAnswers } from '../schemas/error-answers.ts';
 import {
   bearerAuth,
-  errorAnswers,
   idQuery,
   nullableText,
   optionalText,
@@ -14,7 +14,7 @@ import {
   publicAccess,
   recordId,
   text,
-} from './schema-parts.ts';
+} from '../schemas/schema-parts.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),

@@ -3,7 +3,8 @@ import { noSuchMember } from '../accounts/account-access.ts';
 import type { Session } from '../db/database.ts';
 import { countLiveSessions, deleteSession, deleteSessionsOf, listLiveSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
-import { accountEmail, bearerAuth, errorAnswers } from './schema-parts.ts';
+import { errorAnswers } from '../schemas/error-answers.ts';
+import { accountEmail, bearerAuth } from '../schemas/schema-parts.ts';
 
 const ended = { 204: Type.Null({ description: 'Ended' }) };
 

@@ -4,7 +4,8 @@ import { checkCredentials } from '../accounts/credentials.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { perClientRateLimit } from './rate-limit.ts';
 import { profileFields } from './user-record.ts';
-import { accountEmail, busyAnswer, emailAddress, errorAnswers, newPassword, publicAccess } from './schema-parts.ts';
+import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
+import { accountEmail, emailAddress, newPassword, publicAccess } from '../schemas/schema-parts.ts';
 
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */

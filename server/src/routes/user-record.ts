@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { User } from '../db/database.ts';
 import { pictureAddress } from '../pictures/picture-input.ts';
-import { nullableText, optionalText, pictureAddressField } from './schema-parts.ts';
+import { nullableText, optionalText, pictureAddressField } from '../schemas/schema-parts.ts';
 
 export const userRecord = Type.Object({
   id: Type.Integer(),

@@ -5,7 +5,8 @@ import { noticesOfUpdate } from '../mail/account-notices.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
 import { renewedTokenHeader } from '../plugins/auth.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
-import { accountEmail, bearerAuth, busyAnswer, emailAddress, errorAnswers, int32Range, newPassword, pictureField } from './schema-parts.ts';
+import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
+import { accountEmail, bearerAuth, emailAddress, int32Range, newPassword, pictureField } from '../schemas/schema-parts.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
 const recordEmail = accountEmail('e-mail of the record, any letter case');

@@ -1,5 +1,5 @@
 import type { ZxcvbnFactory, ZxcvbnResult } from '@zxcvbn-ts/core';
-import { fieldError } from '../plugins/field-errors.ts';
+import { FieldError } from '../accounts/field-error.ts';
 
 const tooCommonMessage = 'This password is too common';
 
@@ -62,5 +62,5 @@ export function userInputsOf({ email, firstName, maidenName, lastName }: Member)
  */
 export async function refuseWeakPassword(password: string, field: string, userInputs: string[]): Promise<void> {
   const result = (await passwordEstimator()).check(password, userInputs);
-  if (result.score < lowestAcceptedScore || isListedPassword(result)) throw fieldError(400, field, tooCommonMessage);
+  if (result.score < lowestAcceptedScore || isListedPassword(result)) throw new FieldError('invalid', field, tooCommonMessage);
 }
