@@ -4,9 +4,10 @@ import { AdministratorChecks } from './administrator';
 import type { UserRecord } from './api-records';
 import { SessionService } from './session.service';
 import { StorageService } from './storage.service';
+import { memberRecord } from '../../testing/records';
 
 const admin = environment.serviceAccountEmail;
-const record = (email: string): UserRecord => ({ id: 1, email });
+const record = (email: string) => memberRecord({ id: 1, email });
 
 async function checksWith(storedEmail: string | null, uid: string | null, sessionRecord: UserRecord | null) {
   localStorage.clear();

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { only } from '../../testing/list-items';
-import type { UserRecord } from './api-records';
 import { MemberListLoader } from './member-list-loader';
+import { memberRecord } from '../../testing/records';
 
-const members: UserRecord[] = [
-  { id: 1, email: 'robin@example.ca', firstName: 'Robin' },
-  { id: 2, email: 'jo@example.ca', firstName: 'Jo' },
+const members = [
+  memberRecord({ id: 1, email: 'robin@example.ca', firstName: 'Robin' }),
+  memberRecord({ id: 2, email: 'jo@example.ca', firstName: 'Jo' }),
 ];
 
 describe('MemberListLoader', () => {

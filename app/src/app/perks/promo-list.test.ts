@@ -7,19 +7,15 @@ import { itemAt } from '../../testing/list-items';
 import { reportNetwork } from '../../testing/network';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
-import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { PromoChanges } from './promo-changes';
 import { PromoList, providePromoList, type LoadingEnds } from './promo-list';
+import { memberRecord, promoRecord } from '../../testing/records';
 
 const admin = environment.serviceAccountEmail;
-const promos: PromoRecord[] = [
-  { id: 1, title: 'A' },
-  { id: 2, title: 'B' },
-  { id: 3, title: 'C' },
-];
+const promos = [promoRecord({ id: 1, title: 'A' }), promoRecord({ id: 2, title: 'B' }), promoRecord({ id: 3, title: 'C' })];
 
 /** The server, answered in order; each request waits until the test lets it through. */
 const serverAnswering = (...answers: Answer[]) => fakeFetch({ answers, otherwise: { status: 200, body: [] }, held: true });
@@ -224,7 +220,7 @@ describe('PromoList', () => {
     const { list } = await promoList('with-list');
     const session = TestBed.inject(SessionService);
     expect(list.showsAdminRow()).toBe(false);
-    session.setUserDetails({ id: 1, email: admin });
+    session.setUserDetails(memberRecord({ id: 1, email: admin }));
     expect(list.showsAdminRow()).toBe(true);
   });
 });
