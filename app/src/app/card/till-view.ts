@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { CardMember } from './card-copy';
-import { ScanningScreen, type ScanningSession } from '../core/scanning-screen';
+import { ScanningScreen, type ScanningSession } from './scanning-screen';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { groupedStudentNumber } from './student-number';
 import { VerifyCode } from './verify-code';

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { textsOf } from '../core/content-checks';
+import { textsOf } from '../../testing/content-checks';
 import type { OutsideLink, OutsideLinkKind } from '../core/outside-link';
 import { isLinkRun, type Run, type TextRun } from '../core/rich-text';
 import { campusPerks } from './campus-perks.content';
