@@ -24,7 +24,8 @@ import type { UserRecord } from '../../core/api-records';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
-import { PASSWORD_HINT, trimmedNames } from '../account-rules';
+import { trimmedNames } from '../account-rules';
+import { NewPasswordFields } from '../new-password-fields';
 import { passwordFailureNotice } from '../password-texts';
 import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
 import { SignedInDevices } from './signed-in-devices';
@@ -51,6 +52,7 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
     IonContent,
     IonInput,
     IonInputPasswordToggle,
+    NewPasswordFields,
     IonButton,
     IonIcon,
     SignedInDevices,
@@ -74,7 +76,6 @@ export class EditProfilePage {
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly passwordForm = createPasswordChangeForm();
-  protected readonly passwordHint = PASSWORD_HINT;
   protected readonly profileProblems = problemTexts(this.editProfileForm);
   protected readonly passwordProblems = problemTexts(this.passwordForm);
   protected readonly profileImage = signal<string | null>(null);
