@@ -1,11 +1,13 @@
 /**
- * Lighthouse performance figures of the screens a member opens by their address: the tutorial on a
- * first start, Home and the alumni card for a returning member, login, savings and campus perks.
- * Mobile preset with simulated throttling, RUNS runs a screen (3 unless set), each in a fresh
- * headless Chromium (`CHROME_PATH`, Debian's chromium unless set) so every run starts cold.
- * Builds the app, starts its own server with a few promotions and one approved member; stops by itself.
- * `SCREENS` (names, comma-separated) measures only those; `REPORTS` (a folder) keeps each run's full
- * report there as JSON, to see what a figure is made of.
+ * Lighthouse figures of the screens a member opens by their address: the tutorial on a first start,
+ * Home and the alumni card for a returning member, login, savings and campus perks; or of the one
+ * path given (`npm run bench:lighthouse -w e2e -- /tabs/home`), with the tutorial done.
+ * Performance, accessibility and best-practices scores (the goal is 95 or more each), FCP, LCP, TBT,
+ * CLS and the audits below 0.9; mobile preset with simulated throttling, RUNS runs a screen (3 unless
+ * set), each in a fresh headless Chromium (`CHROME_PATH`, Debian's chromium unless set) so every run
+ * starts cold. Builds the app, starts its own server with a few promotions and one approved member;
+ * stops by itself. `SCREENS` (names, comma-separated) measures only those; `REPORTS` (a folder) keeps
+ * each run's full report there as JSON, to see what a figure is made of.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,7 +23,9 @@ import { withBenchStack } from './bench-stack.ts';
 const RUNS = Number(process.env.RUNS ?? 3);
 const REPORTS = process.env.REPORTS;
 const SCREENS = process.env.SCREENS?.split(',').map((name) => name.trim());
+const PATH = process.argv[2];
 const PROMOTIONS = 6;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 type StoredKeys = Record<string, string>;
 
@@ -31,7 +35,7 @@ interface Screen {
   storage: 'first start' | 'tutorial done' | 'returning member';
 }
 
-const screens: Screen[] = [
+const allScreens: Screen[] = [
   { name: 'tutorial', path: '/instruction', storage: 'first start' },
   { name: 'Home (returning)', path: '/tabs/home', storage: 'returning member' },
   { name: 'login', path: '/login', storage: 'tutorial done' },
@@ -40,14 +44,19 @@ const screens: Screen[] = [
   { name: 'campus perks', path: '/campus-perks', storage: 'tutorial done' },
 ];
 
+const screens = PATH ? [{ name: PATH, path: PATH, storage: 'tutorial done' as const }] : allScreens;
+
 interface Figures {
-  score: number;
+  /** The category scores, 0 to 100, performance first. */
+  scores: number[];
   fcp: number;
   lcp: number;
   tbt: number;
   cls: number;
   /** Lighthouse's measure of this machine's speed during the run: figures from a busy machine are worse. */
   benchmarkIndex: number;
+  /** The scored audits below 0.9: id, title and Lighthouse's own figure. */
+  missed: string[];
 }
 
 async function call<T>(stack: RunningStack, path: string, init: { method: string; token?: string; body: unknown }): Promise<T> {
@@ -133,7 +142,7 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys, reportN
     await seedStorage(chrome.port, serverUrl, keys);
     const result = await lighthouse(url, {
       port: chrome.port,
-      onlyCategories: ['performance'],
+      onlyCategories: CATEGORIES,
       // Keeps the seeded keys; the browser is new, so its cache is empty anyway.
       disableStorageReset: true,
       logLevel: 'error',
@@ -146,13 +155,17 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys, reportN
       return null;
     }
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    const missed = Object.entries(audits)
+      .filter(([, audit]) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
+      .map(([id, audit]) => `${id} (${audit.title}) ${audit.displayValue ?? ''}`.trim());
     return {
-      score: Math.round((categories['performance']?.score ?? 0) * 100),
+      scores: CATEGORIES.map((id) => Math.round((categories[id]?.score ?? 0) * 100)),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       benchmarkIndex: result.lhr.environment.benchmarkIndex,
+      missed,
     };
   } finally {
     chrome.kill();
@@ -161,11 +174,14 @@ async function measure(url: string, serverUrl: string, keys: StoredKeys, reportN
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
 
-function printRun(screen: Screen, run: number, { score, fcp, lcp, tbt, cls, benchmarkIndex }: Figures): void {
+function printRun(screen: Screen, run: number, { scores, fcp, lcp, tbt, cls, benchmarkIndex, missed }: Figures): void {
+  const [performance, accessibility, bestPractices] = scores.map((score) => String(score).padStart(3));
   console.log(
-    `${screen.name.padEnd(18)} run ${run}  score ${String(score).padStart(3)}  FCP ${seconds(fcp)}  LCP ${seconds(lcp)}  ` +
-      `TBT ${`${Math.round(tbt)} ms`.padStart(7)}  CLS ${cls.toFixed(3)}  (machine speed ${Math.round(benchmarkIndex)})`,
+    `${screen.name.padEnd(18)} run ${run}  performance ${performance}  accessibility ${accessibility}  best practices ${bestPractices}  ` +
+      `FCP ${seconds(fcp)}  LCP ${seconds(lcp)}  TBT ${`${Math.round(tbt)} ms`.padStart(7)}  CLS ${cls.toFixed(3)}  ` +
+      `(machine speed ${Math.round(benchmarkIndex)})`,
   );
+  for (const audit of missed) console.log(`  below 0.9: ${audit}`);
 }
 
 await withBenchStack(async (stack) => {

@@ -1,4 +1,14 @@
 import type { Page } from '@playwright/test';
+import type { RichText } from '../../app/src/app/core/rich-text.ts';
+import { aboutContent } from '../../app/src/app/info/about.content.ts';
+import { acedemicPoliciesContent } from '../../app/src/app/info/acedemic-policies.content.ts';
+import { affinityInfoContent } from '../../app/src/app/info/affinity-info.content.ts';
+import { continuedEducationContent } from '../../app/src/app/info/continued-education.content.ts';
+import { genaralInformationContent } from '../../app/src/app/info/genaral-information.content.ts';
+import { graduateCertificatesContent } from '../../app/src/app/info/graduate-certificates.content.ts';
+import type { InfoSectionsContent } from '../../app/src/app/info/info-sections.ts';
+import { jobsPortalContent } from '../../app/src/app/info/jobs-portal.content.ts';
+import { newsLetterContent } from '../../app/src/app/info/news-letter.content.ts';
 import { expect, test } from '../fixtures.ts';
 import {
   expectAccessible,
@@ -15,38 +25,13 @@ import {
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const headerTitle = (page: Page) => shown(page).locator('ion-header:not([collapse]) ion-title');
 
-const academicHeadings = [
-  'Admission Requirements',
-  'Changes in Program of Study',
-  'Tuition Fees',
-  'Program Declaration (Continuing Education)',
-  'Graduation Timelines',
-  'Privacy / Freedom of Information',
-  'Prerequisite Course Policy (Progression Requirements)',
-  'Transfer Credits / Course Replacements',
-  'Prior Learning Assessment and Recognition',
-  'Disability Support Services',
-  'Course Changes / Cancellations',
-  'Class Cancellations',
-  'Withdrawal',
-  'Transfers',
-  'Grades',
-  'Transcripts',
-  'Graduation',
-  'Official Tax Receipts',
-  'Late Registrations',
-  'Returned Cheque Policy',
-  'Sixty-Five Years of Age',
-];
-const generalHeadings = [
-  'Textbooks / Hardware / Software',
-  'Bookstore',
-  'Food Services',
-  'Campus Watch Program',
-  'Emergencies',
-  'Parking',
-  'myTarnwick',
-];
+const academicPoliciesPath = continuedEducationContent.academicPoliciesButton.path;
+const generalInfoPath = continuedEducationContent.generalInfoButton.path;
+
+const headingsOf = ({ sections }: InfoSectionsContent) => sections.map((section) => section.title);
+const plainText = (runs: RichText) => runs.map((run) => ('link' in run ? run.link.label : run.text)).join('');
+const lastParagraph = aboutContent.paragraphs.at(-1) ?? [];
+const boldRuns = (runs: RichText) => runs.flatMap((run) => ('bold' in run && run.bold ? [run.text] : []));
 
 const screens: { path: string; title: string; check(page: Page): Promise<void> }[] = [
   {
@@ -61,59 +46,62 @@ const screens: { path: string; title: string; check(page: Page): Promise<void> }
   },
   {
     path: '/continued-education',
-    title: 'Continued Education',
+    title: continuedEducationContent.title,
     async check(page) {
-      await expect(shown(page).locator('.intro')).toHaveText(
-        'If you’re taking a course or program through Continuing Education, here’s some important information to keep in mind.',
-      );
-      await expect(shown(page).locator('ion-col ion-button')).toHaveText(['Acedemic Policies', 'General Info']);
+      await expect(shown(page).locator('.intro')).toHaveText(continuedEducationContent.intro);
+      await expect(shown(page).locator('ion-col ion-button')).toHaveText([
+        continuedEducationContent.academicPoliciesButton.label,
+        continuedEducationContent.generalInfoButton.label,
+      ]);
     },
   },
-  {
-    path: '/continued-education/acedemic-policies',
-    title: 'Acedemic Policies',
-    check: (page) => expect(shown(page).locator('ion-accordion ion-item')).toHaveText(academicHeadings),
-  },
-  {
-    path: '/continued-education/genaral-information',
-    title: 'Genaral Information',
-    check: (page) => expect(shown(page).locator('ion-accordion ion-item')).toHaveText(generalHeadings),
-  },
+  ...(
+    [
+      [academicPoliciesPath, acedemicPoliciesContent],
+      [generalInfoPath, genaralInformationContent],
+    ] as const
+  ).map(([path, content]) => ({
+    path,
+    title: content.title,
+    check: (page: Page) => expect(shown(page).locator('ion-accordion ion-item')).toHaveText(headingsOf(content)),
+  })),
   {
     path: '/about',
-    title: 'About',
+    title: aboutContent.title,
     async check(page) {
       const about = shown(page);
-      await expect(about.getByRole('img', { name: 'Tarnwick College' })).toBeVisible();
-      await expect(about.locator('.about p').last()).toHaveText(/ Together, we are all members of the #TarnwickCommunity\.$/);
-      await expect(about.locator('.about p').last().locator('strong')).toHaveText('#TarnwickCommunity');
+      await expect(about.getByRole('img', { name: aboutContent.logo.alt })).toBeVisible();
+      await expect(about.locator('.about p')).toHaveCount(aboutContent.paragraphs.length);
+      await expect(about.locator('.about p').last()).toHaveText(plainText(lastParagraph));
+      await expect(about.locator('.about p').last().locator('strong')).toHaveText(boldRuns(lastParagraph));
       await expectSocialRow(about);
-      await expect(about.locator('.developer strong')).toHaveText('Developed by:');
-      await expect(about.getByRole('img', { name: 'Northbeam Studio' })).toHaveJSProperty('width', 100);
+      await expect(about.locator('.developer strong')).toHaveText(aboutContent.developer.caption);
+      await expect(about.getByRole('img', { name: aboutContent.developer.logo.alt })).toHaveJSProperty('width', 100);
       await expect(about.getByRole('link', { name: 'northbeam.studio', exact: true })).toHaveAttribute('href', 'https://northbeam.studio');
     },
   },
   {
     path: '/affinity-info',
-    title: 'Affinity Program Info',
+    title: affinityInfoContent.title,
     async check(page) {
       const headers = shown(page).locator('ion-card ion-card-header');
-      await expect(headers).toHaveText(['Home Insurance', 'Auto Insurance', 'Life Insurance', 'Tarnwick Alumni Rewards Card']);
+      await expect(headers).toHaveText(affinityInfoContent.cards.map((card) => card.title));
       expect(
         await headers.evaluateAll((all) =>
           all.map((header) => header.getAttribute('ng-reflect-color') ?? header.className.match(/ion-color-(\w+)/)?.[1]),
         ),
-      ).toEqual(['secondary', 'tertiary', 'success', 'danger']);
-      await expect(shown(page).locator('ion-card ion-card-content p')).toHaveCount(8);
+      ).toEqual(affinityInfoContent.cards.map((card) => card.color));
+      // An offer and an invitation a card.
+      await expect(shown(page).locator('ion-card ion-card-content p')).toHaveCount(affinityInfoContent.cards.length * 2);
     },
   },
   ...(
     [
-      ['/jobs-portal', 'Job Portal', 'Job Portal'],
-      ['/news-letter', 'News Letter', 'news-letter'],
-      ['/graduate-certificates', 'Graduate Certificates', 'graduate-certificates'],
+      ['/jobs-portal', jobsPortalContent],
+      ['/news-letter', newsLetterContent],
+      ['/graduate-certificates', graduateCertificatesContent],
     ] as const
-  ).map(([path, title, largeTitle]) => ({
+  ).map(([path, { headerTitle: title, largeTitle }]) => ({
     path,
     title,
     check: (page: Page) => expect(shown(page).locator('ion-header[collapse="condense"] ion-title')).toHaveText(largeTitle),
@@ -163,51 +151,52 @@ test.describe('information screens', () => {
 });
 
 test.describe('continued education', () => {
-  for (const [button, path, title] of [
-    ['Acedemic Policies', '/continued-education/acedemic-policies', 'Acedemic Policies'],
-    ['General Info', '/continued-education/genaral-information', 'Genaral Information'],
+  for (const [{ label, path }, { title }] of [
+    [continuedEducationContent.academicPoliciesButton, acedemicPoliciesContent],
+    [continuedEducationContent.generalInfoButton, genaralInformationContent],
   ] as const) {
-    test(`"${button}" opens ${path} on top, and its back button returns`, async ({ page }) => {
+    test(`"${label}" opens ${path} on top, and its back button returns`, async ({ page }) => {
       await openApp(page, '/continued-education');
-      await shown(page).getByRole('button', { name: button }).click();
+      await shown(page).getByRole('button', { name: label }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(headerTitle(page)).toHaveText(title);
       await shown(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/continued-education$/);
-      await expect(headerTitle(page)).toHaveText('Continued Education');
+      await expect(headerTitle(page)).toHaveText(continuedEducationContent.title);
     });
   }
 
-  test('the policies open one section at a time: "Transcripts", then "Graduation"', async ({ page }) => {
-    await openApp(page, '/continued-education/acedemic-policies');
-    const section = (heading: string) =>
-      shown(page).locator('ion-accordion', { has: page.locator('ion-item', { hasText: new RegExp(`^${heading}$`) }) });
+  const sectionOf = (page: Page, title: string) =>
+    shown(page).locator('ion-accordion', { has: page.locator('ion-item').getByText(title, { exact: true }) });
+
+  test('the policies open one section at a time, each with its own text', async ({ page }) => {
+    const [first, second] = acedemicPoliciesContent.sections.slice(-2);
+    await openApp(page, academicPoliciesPath);
     const open = shown(page).locator('ion-accordion.accordion-expanded, ion-accordion.accordion-expanding');
-    await expect(shown(page).locator('ion-accordion')).toHaveCount(21);
+    await expect(shown(page).locator('ion-accordion')).toHaveCount(acedemicPoliciesContent.sections.length);
     await expect(open).toHaveCount(0);
 
-    await section('Transcripts').locator('ion-item').click();
-    await expect(section('Transcripts')).toHaveClass(/accordion-expanded/);
-    await expect(section('Transcripts').locator('[slot="content"] p')).toBeVisible();
-    await expect(section('Transcripts').locator('[slot="content"] p')).toHaveText(/transcript/i);
+    await sectionOf(page, first!.title).locator('ion-item').click();
+    await expect(sectionOf(page, first!.title)).toHaveClass(/accordion-expanded/);
+    await expect(sectionOf(page, first!.title).locator('[slot="content"] p')).toBeVisible();
+    await expect(sectionOf(page, first!.title).locator('[slot="content"] p')).toHaveText(first!.body);
     await expect(open).toHaveCount(1);
 
-    await section('Graduation').locator('ion-item').click();
-    await expect(section('Graduation')).toHaveClass(/accordion-expanded/);
-    await expect(section('Transcripts')).toHaveClass(/accordion-collapsed/);
+    await sectionOf(page, second!.title).locator('ion-item').click();
+    await expect(sectionOf(page, second!.title)).toHaveClass(/accordion-expanded/);
+    await expect(sectionOf(page, first!.title)).toHaveClass(/accordion-collapsed/);
     await expect(open).toHaveCount(1);
 
-    await section('Graduation').locator('ion-item').click();
+    await sectionOf(page, second!.title).locator('ion-item').click();
     await expect(open).toHaveCount(0);
   });
 
-  test('the fifth general-information section is "Emergencies", with its paragraph in the body', async ({ page }) => {
-    await openApp(page, '/continued-education/genaral-information');
-    const emergencies = shown(page).locator('ion-accordion').nth(4);
-    await expect(emergencies.locator('ion-item')).toHaveText('Emergencies');
-    await emergencies.locator('ion-item').click();
-    await expect(emergencies.locator('[slot="content"] p')).toBeVisible();
-    await expect(emergencies.locator('[slot="content"] p')).toHaveText(/^In an emergency .{150,}/);
+  test('a general-information section opens with its paragraph in the body', async ({ page }) => {
+    const { title, body } = genaralInformationContent.sections.at(-1)!;
+    await openApp(page, generalInfoPath);
+    await sectionOf(page, title).locator('ion-item').click();
+    await expect(sectionOf(page, title).locator('[slot="content"] p')).toBeVisible();
+    await expect(sectionOf(page, title).locator('[slot="content"] p')).toHaveText(body);
   });
 });
 
@@ -219,7 +208,7 @@ test.describe('About', () => {
     await expect(menu).toHaveClass(/show-menu/);
     await menu.getByRole('button', { name: 'About' }).click();
     await expect(page).toHaveURL(/\/about$/);
-    await expect(headerTitle(page)).toHaveText('About');
+    await expect(headerTitle(page)).toHaveText(aboutContent.title);
     await expect(menu).not.toHaveClass(/show-menu/);
 
     await shown(page).locator('ion-back-button').click();

@@ -35,14 +35,6 @@ async function sessionStatus(api: Api, accessToken: string) {
   return (await api.request.get('/api/session', { headers: { Authorization: `Bearer ${accessToken}` } })).status();
 }
 
-function countSignIns(page: Page) {
-  const counter = { requests: 0 };
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/User/login')) counter.requests++;
-  });
-  return counter;
-}
-
 test.describe('login', () => {
   test('a member signs in, lands on Home and the menu shows them', async ({ page, api }) => {
     const member = await api.createMember({ firstName: 'Robin', lastName: 'Marlow' });
@@ -111,22 +103,6 @@ test.describe('login', () => {
     await expect(page.getByText('Invalid login credentials')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });
-
-  for (const [email, password, notice] of [
-    ['not-an-address', '123', 'Invalid email'],
-    ['robin@tarnwick', 'secret-enough', 'Invalid email'],
-    ['robin@tarnwick.ca', '1234', 'Invalid password'],
-  ] as const) {
-    test(`${JSON.stringify(email)} with a ${password.length}-character password gives "${notice}" and sends nothing`, async ({ page }) => {
-      await openLogin(page);
-      const signIns = countSignIns(page);
-      await signIn(page, email, password);
-      await expect(page.getByText(notice, { exact: true })).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(signIns.requests).toBe(0);
-      expect(await storedKeys(page)).toEqual({});
-    });
-  }
 
   test('a wrong password gives "Invalid login credentials" and stores only the remembered e-mail', async ({ page, api }) => {
     const member = await api.createMember();

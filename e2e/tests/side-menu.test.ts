@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
+import { menuEntriesFor, type MenuViewer } from '../../app/src/app/shell/side-menu/menu-entries.ts';
+import { deployment } from '../../app/src/environments/deployment.ts';
 import { expect, test } from '../fixtures.ts';
 
 const NBSP = '\u00a0';
-const EVERYONE = [
-  'App Tutorial',
-  'Alumni Savings & Discounts',
-  'Lifetime Campus Perks',
-  'Job Portal',
-  'Post Grad Programs',
-  'Degree Programs',
-  'Store',
-  'Stay Connected',
-];
+const guest: MenuViewer = { email: undefined, isAdministrator: false };
+
+/** The captions the menu shows this viewer: its entries, then "About", each after a no-break space. */
+const captionsFor = (viewer: MenuViewer) =>
+  [...menuEntriesFor(viewer).map((entry) => entry.caption), 'About'].map((caption) => NBSP + caption);
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -42,7 +39,7 @@ test.describe('side menu', () => {
     await expect(menu.getByText('Guest user', { exact: true })).toBeVisible();
     await expect(menu.locator('.email')).toHaveText('');
     await expect(menu.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /assets\/images\/profile\.png$/);
-    expect(await captions(page)).toEqual(['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption));
+    expect(await captions(page)).toEqual(captionsFor(guest));
 
     await menu.getByRole('button', { name: 'Log In' }).click();
     await page.waitForURL('**/login');
@@ -71,7 +68,7 @@ test.describe('side menu', () => {
     let menu = await openMenu(page);
     await expect(menu.getByText('Morgan Osprey', { exact: true })).toBeVisible();
     await expect(menu.getByText(member.email, { exact: true })).toBeVisible();
-    expect(await captions(page)).toEqual(['App Tutorial', 'Alumni Card', ...EVERYONE.slice(1), 'About'].map((caption) => NBSP + caption));
+    expect(await captions(page)).toEqual(captionsFor({ email: member.email, isAdministrator: false }));
 
     await menu.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByText('Logged out successfully!')).toBeVisible();
@@ -102,7 +99,7 @@ test.describe('side menu', () => {
     await startSignedIn(page, { id: String(admin.id), email: admin.email, accessToken: token }, '/tabs/home');
     const menu = await openMenu(page);
     await expect(menu.getByRole('button', { name: 'Log out' })).toBeVisible();
-    expect(await captions(page)).toEqual(['Admin Home', ...EVERYONE, 'About'].map((caption) => NBSP + caption));
+    expect(await captions(page)).toEqual(captionsFor({ email: admin.email, isAdministrator: true }));
   });
 
   test('the member shows up once signed in, without reopening the app', async ({ page, api }) => {
@@ -149,36 +146,31 @@ test.describe('side menu', () => {
   }
 
   test("the college's pages open in the in-app browser, and the app's screens at their addresses", async ({ page, context }) => {
-    test.slow(); // seven trips through the menu
+    test.slow(); // a trip through the menu for every entry
+    const entries = menuEntriesFor(guest);
     const opened: string[] = [];
     await context.route(/^https:\/\//, (route) => {
       opened.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<title>page</title>' });
     });
     await guestHome(page);
-    const pages = ['Alumni Savings & Discounts', 'Job Portal', 'Post Grad Programs', 'Degree Programs', 'Stay Connected'];
-    for (const caption of pages) {
+    const pages = entries.flatMap(({ caption, action }) =>
+      action.kind === 'browser' ? [{ caption, url: deployment[action.setting] }] : [],
+    );
+    for (const { caption } of pages) {
       const menu = await openMenu(page);
       await menu.getByText(caption, { exact: true }).click();
       await expect(menu).not.toBeVisible();
     }
-    await expect
-      .poll(() => opened)
-      .toEqual([
-        'https://alumni.tarnwickcollege.ca/perks',
-        'https://alumni.tarnwickcollege.ca/jobs',
-        'https://www.tarnwickcollege.ca/programs/graduate-certificates',
-        'https://www.tarnwickcollege.ca/programs/degrees',
-        'https://alumni.tarnwickcollege.ca/stay-connected',
-      ]);
+    await expect.poll(() => opened).toEqual(pages.map(({ url }) => url));
 
-    for (const [caption, address] of [
-      ['Store', '/tabs/store'],
-      ['App Tutorial', '/instruction'],
-    ] as const) {
+    for (const { caption, action } of entries) {
+      if (action.kind !== 'route') continue;
+      // Not every screen has a menu button to go on from.
+      await page.goto('/tabs/home');
       const menu = await openMenu(page);
       await menu.getByText(caption, { exact: true }).click();
-      await page.waitForURL(`**${address}`);
+      await page.waitForURL(`**${action.url}`);
     }
   });
 });

@@ -16,6 +16,12 @@ export const PASSWORD_ONLY_SPACES = 'The password cannot be only spaces';
 export const PASSWORD_TOO_LONG = 'The password is too long';
 export const PASSWORDS_DIFFER = 'The passwords do not match';
 
+/** The one e-mail rule: an address the server takes. */
+export const isEmailAddress = (value: string) => value.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(value);
+
+/** The one password rule every account's password meets: the server has never taken a shorter one. */
+export const isLongEnoughPassword = (value: string) => value.length >= PASSWORD_MIN_LENGTH;
+
 /** A rule gives the sentence that says what is wrong with a value, or null. */
 type Rule = (value: string) => string | null;
 
@@ -38,7 +44,7 @@ function checkedBy(required: boolean, ...rules: Rule[]): ValidatorFn {
 const textControl = (validator: ValidatorFn) => new FormControl('', { nonNullable: true, validators: validator });
 
 export function emailControl(): FormControl<string> {
-  return textControl(checkedBy(true, (value) => (value.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(value) ? null : INVALID_EMAIL)));
+  return textControl(checkedBy(true, (value) => (isEmailAddress(value) ? null : INVALID_EMAIL)));
 }
 
 /** A name as the server keeps it: trimmed, at most its length; a required one may not be blank. */
@@ -57,7 +63,7 @@ export function newPasswordControl(): FormControl<string> {
     checkedBy(
       true,
       (value) => (value.trim() === '' ? PASSWORD_ONLY_SPACES : null),
-      (value) => (value.length < PASSWORD_MIN_LENGTH ? PASSWORD_HINT : null),
+      (value) => (isLongEnoughPassword(value) ? null : PASSWORD_HINT),
       (value) => (value.length > PASSWORD_MAX_LENGTH ? PASSWORD_TOO_LONG : null),
     ),
   );

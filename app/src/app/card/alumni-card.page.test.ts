@@ -11,9 +11,10 @@ import { SESSION_ENDED } from '../core/session.service';
 import { AlumniCardPage } from './alumni-card.page';
 import { type CardCopy, verifiedAsOf } from './card-copy';
 import type { TokenBatch } from '../core/api/card';
+import { memberRecord } from '../../testing/records';
 
-const member: UserRecord = { id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake', studentId: 'A00417285' };
-const other: UserRecord = { id: 7, email: 'robin@example.ca', firstName: 'Robin', lastName: 'Marlow' };
+const member = memberRecord({ id: 42, email: 'jo.lake@example.ca', firstName: 'Jo', lastName: 'Lake', studentId: 'A00417285' });
+const other = memberRecord({ id: 7, email: 'robin@example.ca', firstName: 'Robin', lastName: 'Marlow' });
 const copyOf = (record: UserRecord, uid = '42'): CardCopy => ({
   uid,
   verifiedAt: '2026-12-23T19:05:00.000Z',

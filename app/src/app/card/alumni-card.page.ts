@@ -30,7 +30,7 @@ import { FallbackSrc } from '../core/fallback-src';
 import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../core/first-look';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
 import { SessionService } from '../core/session.service';
-import { type CardCopy, CardCopyStore, isVerified, verifiedAsOf } from './card-copy';
+import { type CardCopy, CardCopyStore, type CardMember, isVerified, verifiedAsOf } from './card-copy';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { TillView } from './till-view';
 import { VerifyCode } from './verify-code';
@@ -71,12 +71,12 @@ export class AlumniCardPage {
   private readonly copies = inject(CardCopyStore);
 
   protected readonly isLoading = signal(true);
-  protected readonly filteredUsers = signal<UserRecord[]>([]);
+  protected readonly filteredUsers = signal<CardMember[]>([]);
   /** Set while the card on show is the device's copy that the server could not confirm just now. */
   protected readonly verifiedAsOf = signal<string | null>(null);
   /** No copy on the device and no answer from the server. */
   protected readonly needsConnection = signal(false);
-  protected readonly tillMember = signal<UserRecord | null>(null);
+  protected readonly tillMember = signal<CardMember | null>(null);
   private readonly barcodeSurfaces = viewChildren<ElementRef<SVGSVGElement>>('barcode');
   private readonly drawingStarted = signal(false);
   private readonly fitter = new BarcodeFitter();
@@ -147,7 +147,7 @@ export class AlumniCardPage {
     });
   }
 
-  protected openTill(user: UserRecord): void {
+  protected openTill(user: CardMember): void {
     this.tillMember.set(user);
   }
 
@@ -186,7 +186,7 @@ export class AlumniCardPage {
     if (batch && (await this.copies.keepTokens(uid, batch))) this.tokens.set(batch);
   }
 
-  private showCards(users: UserRecord[]): void {
+  private showCards(users: CardMember[]): void {
     this.filteredUsers.set(users);
     this.needsConnection.set(false);
     this.isLoading.set(false);

@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { APP_CONFIG } from '../core/app-config';
-import type { UserRecord } from '../core/api-records';
 import { DataService } from '../core/data.service';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
 import { tokenBatch } from '../../testing/token-batch';
 import { CardCopyStore, PHOTO_COPY_LIMIT, isVerified, verifiedAsOf } from './card-copy';
+import { memberRecord } from '../../testing/records';
 
 const PHOTO_ADDRESS = 'https://api.tarnwick.test/api/pictures/abcdefghijklmnopqrstuv';
 const SMALL_PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg';
-const member: UserRecord = {
+const member = memberRecord({
   id: 42,
   email: 'jo.lake@example.ca',
-  password: 'never kept',
   firstName: 'Jo',
   lastName: 'Lake',
   studentId: 'A00417285',
@@ -24,7 +23,7 @@ const member: UserRecord = {
   profileImage: '/api/pictures/abcdefghijklmnopqrstuv',
   isEmailValid: true,
   status: 1,
-};
+});
 const confirmedAt = new Date('2026-12-23T19:05:00Z');
 
 function openStore(photo: string | null = SMALL_PHOTO) {
@@ -98,7 +97,7 @@ describe('CardCopyStore', () => {
     expect((await store.keep(member, '42', new Date(), first)).member.profileImage).toBe(SMALL_PHOTO);
   });
 
-  it.each<[string, string | null | undefined, string | null]>([
+  it.each<[string, string | null, string | null]>([
     ['no photo', null, null],
     ['a photo given as a data URL', SMALL_PHOTO, SMALL_PHOTO],
     // The test's DOM cannot draw pictures, so the photo cannot be shrunk to fit.
@@ -170,7 +169,6 @@ describe('isVerified', () => {
   it.each([
     [{ isEmailValid: true }, true],
     [{ isEmailValid: false }, false],
-    [{}, false],
   ])('%j is verified: %s', (record, verified) => {
     expect(isVerified(record)).toBe(verified);
   });

@@ -140,5 +140,5 @@ export function verifiedAsOf(verifiedAt: string, locale?: string): string {
 
 /** Whether the administrator has verified the member, as the admin screens decide it. */
 export function isVerified(member: Pick<UserRecord, 'isEmailValid'>): boolean {
-  return member.isEmailValid === true;
+  return member.isEmailValid;
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScanningScreen } from '../core/scanning-screen';
+import { ScanningScreen } from './scanning-screen';
 import { TillView } from './till-view';
 
 /** Opens till mode for a member, with the screen's brightness and the rest recorded rather than done. */

@@ -12,8 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import type { UserRecord } from '../core/api-records';
-import { ScanningScreen, type ScanningSession } from '../core/scanning-screen';
+import type { CardMember } from './card-copy';
+import { ScanningScreen, type ScanningSession } from './scanning-screen';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
 import { groupedStudentNumber } from './student-number';
 import { VerifyCode } from './verify-code';
@@ -42,7 +42,7 @@ const BACK_BUTTON_PRIORITY = 100;
   },
 })
 export class TillView {
-  readonly member = input.required<UserRecord>();
+  readonly member = input.required<CardMember>();
   /** What the QR code holds, as the card shows it. */
   readonly verifyAddress = input<string | null>(null);
   readonly fetchingTokens = input(false);

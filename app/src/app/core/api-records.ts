@@ -1,27 +1,13 @@
-/** The records the API answers with, as the app reads them. */
-export interface UserRecord {
-  id: number | string;
-  email: string;
-  password?: string;
-  firstName?: string | null;
-  maidenName?: string | null;
-  lastName?: string | null;
-  studentId?: string | null;
-  address?: string | null;
-  programName?: string | null;
-  graduationYear?: string | null;
-  profileImage?: string | null;
-  fcmToken?: string | null;
-  isEmailValid?: boolean;
-  status?: number;
-}
+import type { paths } from './api/openapi';
 
-export interface PromoRecord {
-  id: number | string;
-  title: string;
-  subTitle?: string | null;
-  description?: string | null;
-  promoCode?: string | null;
-  programType?: string | null;
-  image?: string | null;
+/** The JSON body of an operation's 200 answer, as the server's own schema declares it. */
+type AnswerOf<Path extends keyof paths, Method extends 'get' | 'post'> = paths[Path][Method] extends {
+  responses: { 200: { content: { 'application/json': infer Body } } };
 }
+  ? Body
+  : never;
+
+/** A member's account as the server answers it; the password never leaves the server. */
+export type UserRecord = AnswerOf<'/api/User/email', 'get'>;
+
+export type PromoRecord = AnswerOf<'/api/Promo', 'get'>[number];

@@ -4,6 +4,7 @@ import { fakeFetch } from '../../testing/fake-fetch';
 import { AccountApi } from './api/account';
 import { StorageService } from './storage.service';
 import { SessionService } from './session.service';
+import { memberRecord } from '../../testing/records';
 
 describe('SessionService', () => {
   beforeEach(() => {
@@ -11,16 +12,13 @@ describe('SessionService', () => {
     TestBed.configureTestingModule({});
   });
 
-  it.each([
-    [42, '42'],
-    ['a7', 'a7'],
-  ])('setUserDetails keeps the record and stores id %j as the text %j', async (id, text) => {
+  it('setUserDetails keeps the record and stores its numeric id as the text uid', async () => {
     const session = TestBed.inject(SessionService);
-    const member = { id, email: 'jo@example.ca', firstName: 'Jo' };
+    const member = memberRecord({ id: 42, email: 'jo@example.ca', firstName: 'Jo' });
     session.setUserDetails(member);
     expect(session.userDetail()).toBe(member);
-    expect(session.getUserId()).toBe(text);
-    await vi.waitFor(async () => expect((await Preferences.get({ key: 'uid' })).value).toBe(text));
+    expect(session.getUserId()).toBe('42');
+    await vi.waitFor(async () => expect((await Preferences.get({ key: 'uid' })).value).toBe('42'));
   });
 
   it('starts empty and gives no uid when none is stored', () => {
@@ -35,8 +33,8 @@ describe('SessionService', () => {
     ['another member', 43, 'Jo'],
   ])('memberChanged with a record of %s leaves the session showing %j', (_case, id, firstName) => {
     const session = TestBed.inject(SessionService);
-    session.setUserDetails({ id: 42, email: 'jo@example.ca', firstName: 'Jo' });
-    session.memberChanged({ id, email: 'robin@example.ca', firstName: 'Robin' });
+    session.setUserDetails(memberRecord({ id: 42, email: 'jo@example.ca', firstName: 'Jo' }));
+    session.memberChanged(memberRecord({ id, email: 'robin@example.ca', firstName: 'Robin' }));
     expect(session.userDetail()?.firstName).toBe(firstName);
   });
 
@@ -70,7 +68,7 @@ describe('SessionService', () => {
       storage.set('isInit', 'true'),
     ]);
     const session = TestBed.inject(SessionService);
-    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
+    session.setUserDetails(memberRecord({ id: 42, email: 'jo@example.ca' }));
     session.setTempProfile('data:image/jpeg;base64,AAAA');
     return session;
   }
@@ -108,7 +106,7 @@ describe('SessionService', () => {
     const storage = TestBed.inject(StorageService);
     await Promise.all([storage.set('email', 'jo@example.ca'), storage.set('accessToken', 'token'), storage.set('uid', '42')]);
     const session = TestBed.inject(SessionService);
-    session.setUserDetails({ id: 42, email: 'jo@example.ca' });
+    session.setUserDetails(memberRecord({ id: 42, email: 'jo@example.ca' }));
     session.endSignIn();
     expect([storage.get('email'), storage.get('accessToken')]).toEqual(['', '']);
     expect(session.userDetail()).toBeNull();

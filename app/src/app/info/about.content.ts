@@ -1,7 +1,7 @@
 import type { LinkSettings } from '../core/app-config';
 import type { Picture } from '../core/picture';
 import type { RichText } from '../core/rich-text';
-import { type SocialButton, collegeSocialButtons } from '../core/social-buttons';
+import { type SocialButton, collegeSocialButtons } from '../core/social-links';
 
 export interface DeveloperCredit {
   readonly caption: string;

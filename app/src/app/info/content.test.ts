@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asMarkdown, noTextFaults, shippedTextFaults } from '../core/content-checks';
+import { asMarkdown, noTextFaults, shippedTextFaults } from '../../testing/content-checks';
 import { aboutContent } from './about.content';
 import { acedemicPoliciesContent } from './acedemic-policies.content';
 import { affinityInfoContent } from './affinity-info.content';

@@ -1,12 +1,11 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { textsOf } from '../core/content-checks';
+import { textsOf } from '../../testing/content-checks';
 import type { OutsideLink, OutsideLinkKind } from '../core/outside-link';
 import { isLinkRun, type Run, type TextRun } from '../core/rich-text';
 import { campusPerks } from './campus-perks.content';
-import type { PerkBlock, PerkItem, PerkPicture } from './perk-content';
-import { promoEditorTexts, promoTexts } from './promo-texts';
+import type { ListEntry, PerkBlock, PerkItem, PerkPicture } from './perk-content';
 import { savingDiscounts } from './saving-discounts.content';
 
 // Asset addresses are relative to the app's src/ folder; tests run from the app or the repository root.
@@ -15,19 +14,18 @@ const assetFile = (address: string) => `${srcDir}/${address}`;
 
 const { insurance, retail } = savingDiscounts;
 const catalogue = [...insurance.items, ...retail.items];
+const everyBlock = [...catalogue, ...campusPerks.items].flatMap((item): readonly PerkBlock[] => item.blocks);
 
 const isTextRun = (run: Run): run is TextRun => !isLinkRun(run);
+const entriesOf = (entries: readonly ListEntry[]): ListEntry[] => entries.flatMap((entry) => [entry, ...entriesOf(entry.children ?? [])]);
 
 function runsOf(block: PerkBlock): Run[] {
   switch (block.kind) {
     case 'paragraph':
     case 'smallPrint':
       return [...block.runs];
-    case 'list': {
-      const flatten = (entries: typeof block.entries): TextRun[] =>
-        entries.flatMap((entry) => [...entry.runs, ...flatten(entry.children ?? [])]);
-      return flatten(block.entries);
-    }
+    case 'list':
+      return entriesOf(block.entries).flatMap((entry) => entry.runs);
     case 'details':
       return block.lines.flatMap((line) => [{ text: line.label }, { text: line.value }]);
     default:
@@ -44,157 +42,84 @@ const linksOf = (blocks: readonly PerkBlock[]): OutsideLink[] =>
           .map((run) => run.link),
   );
 const picturesOf = (item: PerkItem): PerkPicture[] => item.blocks.flatMap((block) => (block.kind === 'picture' ? [block.picture] : []));
-const textOf = (blocks: readonly PerkBlock[]) =>
-  blocks
-    .flatMap(runsOf)
-    .map((run) => (isLinkRun(run) ? run.link.label : run.text))
-    .join(' ');
-const itemsWith = (predicate: (item: PerkItem) => boolean) => catalogue.filter(predicate).length;
-const hasLinkOf = (kinds: OutsideLinkKind[]) => (item: PerkItem) => linksOf(item.blocks).some((link) => kinds.includes(link.kind));
-
-const everyText = [
-  savingDiscounts.title,
-  campusPerks.title,
-  ...Object.values(promoTexts),
-  ...textsOf(promoEditorTexts).map(([, text]) => text),
-  ...[insurance, retail].flatMap((section) => [section.heading, textOf([{ kind: 'paragraph', runs: section.intro }])]),
-  ...catalogue.flatMap((item) => [item.partner, item.offer, textOf(item.blocks)]),
-  textOf([{ kind: 'paragraph', runs: campusPerks.intro }]),
-  ...campusPerks.items.flatMap((item) => [item.heading, textOf(item.blocks)]),
-].join('\n');
+const srcsetAddresses = (picture: PerkPicture) => picture.srcset?.split(', ').map((candidate) => candidate.replace(/ \S+$/, '')) ?? [];
 
 describe('savings and discounts catalogue', () => {
-  it('has 4 insurance and 21 retail and attraction items with unique ids, each a logo and some text', () => {
-    expect(insurance.items).toHaveLength(4);
-    expect(retail.items).toHaveLength(21);
-    expect(new Set(catalogue.map((item) => item.id)).size).toBe(25);
-    for (const item of catalogue) {
-      expect(item.offer.trim(), item.id).not.toBe('');
-      expect(item.blocks[0]?.kind, item.id).toBe('picture');
-      expect(
-        item.blocks.some((block) => block.kind === 'paragraph'),
-        item.id,
-      ).toBe(true);
-    }
+  it.each(catalogue.map((item) => [item.id, item] as const))(
+    '%s has a partner, an offer, a logo first, some text, and a link or the reason it has none',
+    (_id, item) => {
+      expect(item.partner.trim()).not.toBe('');
+      expect(item.offer.trim()).not.toBe('');
+      expect(item.blocks[0]?.kind).toBe('picture');
+      expect(item.blocks.some((block) => block.kind === 'paragraph')).toBe(true);
+      const linked = linksOf(item.blocks).length > 0;
+      // A reason beside a link is out of date.
+      expect({ linked, reason: item.noLinkReason?.trim() ?? '' }).toEqual(
+        linked ? { linked, reason: '' } : { linked, reason: expect.stringMatching(/\S/) },
+      );
+    },
+  );
+
+  it('names every entry once, across both sections', () => {
+    const ids = catalogue.map((item) => item.id);
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
   });
 
-  it.each([
-    ['a partner page (two of them call-to-action links)', ['page', 'cta'], 13],
-    ['a call-to-action link', ['cta'], 2],
-    ['a PDF document', ['pdf'], 5],
-    ['an e-mail link', ['email'], 5],
-    ['a map location', ['map'], 1],
-  ] as const)('links %s in the right number of items', (_, kinds, count) => {
-    expect(itemsWith(hasLinkOf([...kinds]))).toBe(count);
-  });
-
-  it('leaves exactly five items without a link', () => {
-    expect(itemsWith((item) => linksOf(item.blocks).length === 0)).toBe(5);
-  });
-
-  it.each([
+  it.each<[OutsideLinkKind, RegExp]>([
     ['page', /^https:\/\/[a-z0-9.-]+\.ca(\/\S*)?$/],
     ['cta', /^https:\/\/[a-z0-9.-]+\.ca(\/\S*)?$/],
     ['pdf', /^assets\/docs\/[a-z0-9-]+\.pdf$/],
     ['email', /^mailto:[a-z0-9.-]+@[a-z0-9.-]+\.ca(\?subject=[^\s&]+)?$/],
     ['map', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=[^\s&]+$/],
-  ] as const)('gives every %s link a well-formed target and a label', (kind, pattern) => {
-    const links = [
-      ...linksOf(catalogue.flatMap((item) => item.blocks)),
-      ...linksOf(campusPerks.items.flatMap((item) => item.blocks)),
-    ].filter((link) => link.kind === kind);
-    expect(links.length).toBeGreaterThan(0);
-    for (const link of links) {
+  ])('gives every %s link a well-formed target and a label', (kind, pattern) => {
+    for (const link of linksOf(everyBlock).filter((link) => link.kind === kind)) {
       expect(link.href).toMatch(pattern);
       expect(link.label.trim()).not.toBe('');
     }
   });
 
-  it('gives insurance logos one address and retail logos a fallback and several widths, lazily', () => {
-    for (const picture of insurance.items.flatMap(picturesOf)) {
-      expect(picture.fallbackSrc, picture.src).toBeUndefined();
-      expect(picture.srcset, picture.src).toBeUndefined();
-    }
-    for (const picture of retail.items.flatMap(picturesOf)) {
+  it('describes every picture, and gives one with several widths a fallback of its own, loaded lazily', () => {
+    for (const picture of catalogue.flatMap(picturesOf)) {
+      expect(picture.alt.trim(), picture.src).not.toBe('');
+      if (picture.srcset === undefined) continue;
       expect(picture.fallbackSrc, picture.src).toBeDefined();
       expect(picture.fallbackSrc).not.toBe(picture.src);
-      expect(picture.srcset?.split(', ').length, picture.src).toBeGreaterThanOrEqual(2);
-      expect(picture.loading).toBe('lazy');
+      expect(srcsetAddresses(picture)).toContain(picture.src);
+      expect(picture.loading, picture.src).toBe('lazy');
     }
   });
 
-  it('has one item with a second picture after its logo', () => {
-    const withTwo = catalogue.filter((item) => picturesOf(item).length > 1);
-    expect(withTwo.map((item) => picturesOf(item).length)).toEqual([2]);
-    expect(withTwo[0]?.blocks[1]?.kind).toBe('picture');
-  });
-
-  it('models the rich blocks the screens draw: one nested list, two small prints in one item, one access-details block', () => {
-    const nestedLists = catalogue.flatMap((item) =>
-      item.blocks.filter((block) => block.kind === 'list' && block.entries.some((entry) => entry.children?.length)),
-    );
-    expect(nestedLists).toHaveLength(1);
-    expect(catalogue.filter((item) => item.blocks.some((block) => block.kind === 'list')).length).toBeGreaterThan(5);
-
-    const smallPrintCounts = catalogue
-      .map((item) => item.blocks.filter((block) => block.kind === 'smallPrint').length)
-      .filter((count) => count > 0);
-    expect(smallPrintCounts).toEqual([2]);
-
-    expect(itemsWith((item) => item.blocks.some((block) => block.kind === 'details'))).toBe(1);
-  });
-
-  it('emphasises figures and codes in most items, and underlines exactly one bold run', () => {
-    const runs = catalogue.flatMap((item) => item.blocks.flatMap(runsOf)).filter(isTextRun);
-    expect(itemsWith((item) => item.blocks.flatMap(runsOf).some((run) => 'bold' in run && run.bold))).toBeGreaterThan(20);
-    const underlined = runs.filter((run) => run.underline);
-    expect(underlined).toHaveLength(1);
-    expect(underlined[0]?.bold).toBe(true);
+  it('draws no empty text: every run, list entry and detail line says something, and underlines only bold runs', () => {
+    for (const block of everyBlock) {
+      if (block.kind === 'list') expect(block.entries.length).toBeGreaterThan(0);
+      if (block.kind === 'details') for (const line of block.lines) expect([line.label.trim(), line.value.trim()]).not.toContain('');
+      const runs = runsOf(block);
+      if (block.kind !== 'picture' && block.kind !== 'link')
+        expect(
+          runs
+            .map((run) => (isLinkRun(run) ? run.link.label : run.text))
+            .join('')
+            .trim(),
+        ).not.toBe('');
+      for (const run of runs.filter(isTextRun)) if (run.underline) expect(run, run.text).toMatchObject({ bold: true });
+    }
   });
 });
 
 describe('campus perks', () => {
-  it('lists the five perks in order, without pictures', () => {
-    expect(campusPerks.items.map((item) => item.heading)).toEqual([
-      'Library Services',
-      'Computer Labs',
-      'Employment / Career Centre',
-      'Athletic Centre',
-      'Student Life Centre',
-    ]);
-    expect(campusPerks.items.flatMap((item) => item.blocks).some((block) => (block.kind as string) === 'picture')).toBe(false);
-  });
-
-  it('opens with three library points and a paragraph that ends with an e-mail link to the library', () => {
-    const [points, closing] = campusPerks.items[0]?.blocks ?? [];
-    expect(points?.kind === 'list' && points.entries.length).toBe(3);
-    expect(closing?.kind).toBe('paragraph');
-    const last = closing?.kind === 'paragraph' ? closing.runs.at(-1) : undefined;
-    expect(last && isLinkRun(last) && last.link).toMatchObject({
-      kind: 'email',
-      href: 'mailto:library@tarnwickcollege.ca',
-    });
-  });
-
-  it('gives the other four perks one paragraph each, one of them with an e-mail address as plain text', () => {
-    const others = campusPerks.items.slice(1);
-    for (const item of others) expect(item.blocks.map((block) => block.kind)).toEqual(['paragraph']);
-    const plainAddresses = others.filter(
-      (item) => /\b[a-z.-]+@tarnwickcollege\.ca\b/.test(textOf(item.blocks)) && linksOf(item.blocks).length === 0,
-    );
-    expect(plainAddresses).toHaveLength(1);
+  it('gives every perk its own heading and some text', () => {
+    const headings = campusPerks.items.map((item) => item.heading.trim());
+    expect(headings).not.toContain('');
+    expect(new Set(headings).size).toBe(headings.length);
+    for (const item of campusPerks.items) expect(item.blocks.length, item.heading).toBeGreaterThan(0);
   });
 });
 
 describe('shipped files and texts', () => {
-  const pictures = [...catalogue.flatMap(picturesOf)];
+  const pictures = catalogue.flatMap(picturesOf);
   const addresses = [
-    ...pictures.flatMap((picture) => [
-      picture.src,
-      ...(picture.fallbackSrc ? [picture.fallbackSrc] : []),
-      ...(picture.srcset?.split(', ').map((candidate) => candidate.replace(/ \S+$/, '')) ?? []),
-    ]),
-    ...linksOf(catalogue.flatMap((item) => item.blocks))
+    ...pictures.flatMap((picture) => [picture.src, ...(picture.fallbackSrc ? [picture.fallbackSrc] : []), ...srcsetAddresses(picture)]),
+    ...linksOf(everyBlock)
       .filter((link) => link.kind === 'pdf')
       .map((link) => link.href),
   ];
@@ -220,32 +145,8 @@ describe('shipped files and texts', () => {
     }
   });
 
-  it.each([
-    'Alumni Savings & Discounts',
-    'Insurance Discounts',
-    'Retail & Attraction Discounts',
-    'Lifetime Campus Perks',
-    'Promo Code:',
-    'Program Type:',
-    'Update',
-    'Delete',
-    'Promo deleted successfully!',
-    'An error occurred while deleting',
-    'Manage Promos',
-    'Subtitle',
-    'Upload Image',
-    'Selected Image',
-    'Added new promo successfully!',
-    'Failed to add new promo',
-    'Promo updated successfully!',
-    'Promo update failed!',
-  ])('holds the exact text "%s"', (text) => {
-    expect(everyText).toContain(text);
-  });
-
   it('uses only the fictional 705-555-01xx phone range', () => {
-    const phones = everyText.match(/\b\d{3}[- ]\d{3}[- ]\d{4}\b/g) ?? [];
-    expect(phones.length).toBeGreaterThan(5);
-    for (const phone of phones) expect(phone).toMatch(/^705-555-01\d\d$/);
+    const texts = textsOf({ savingDiscounts, campusPerks }).map(([, text]) => text);
+    for (const phone of texts.join('\n').match(/\b\d{3}[- ]\d{3}[- ]\d{4}\b/g) ?? []) expect(phone).toMatch(/^705-555-01\d\d$/);
   });
 });

@@ -66,6 +66,8 @@ export interface PerkItem {
   readonly partner: string;
   readonly offer: string;
   readonly blocks: readonly PerkBlock[];
+  /** Why the entry links nowhere, for one that does not: the entry shows this is meant, not forgotten. */
+  readonly noLinkReason?: string;
 }
 
 export interface PerkSection {

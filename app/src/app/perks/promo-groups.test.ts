@@ -3,14 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { fakeFetch } from '../../testing/fake-fetch';
+import { promoRecord } from '../../testing/records';
 import { CampusPerksPage } from './campus-perks/campus-perks.page';
+import { campusPerks } from './campus-perks.content';
 import { SavingDiscountsPage } from './saving-discounts/saving-discounts.page';
+import { savingDiscounts } from './saving-discounts.content';
 
-const server = [
-  { id: 1, title: 'A' },
-  { id: 2, title: 'B' },
-  { id: 3, title: 'C' },
-];
+const server = [promoRecord({ id: 1, title: 'A' }), promoRecord({ id: 2, title: 'B' }), promoRecord({ id: 3, title: 'C' })];
 
 async function render(page: Type<unknown>, groupCount: number) {
   localStorage.clear();
@@ -18,12 +17,16 @@ async function render(page: Type<unknown>, groupCount: number) {
   TestBed.configureTestingModule({ imports: [page], providers: [provideRouter([]), provideIonicAngular()] });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(page);
-  // The lower part of the savings screen is built once the browser is idle.
-  await vi.waitFor(() => {
-    fixture.detectChanges();
-    const titles = [...fixture.nativeElement.querySelectorAll('ion-accordion.promo ion-label')].map((label) => label.textContent.trim());
-    expect(titles.filter(Boolean)).toHaveLength(groupCount * 3);
-  });
+  // The lower part of the savings screen is built once the browser is idle, which beside the other test files
+  // running at once can take longer than vi.waitFor's default second.
+  await vi.waitFor(
+    () => {
+      fixture.detectChanges();
+      const titles = [...fixture.nativeElement.querySelectorAll('ion-accordion.promo ion-label')].map((label) => label.textContent.trim());
+      expect(titles.filter(Boolean)).toHaveLength(groupCount * 3);
+    },
+    { timeout: 10_000 },
+  );
   const groups = [...fixture.nativeElement.querySelectorAll('ion-accordion-group')] as HTMLElement[];
   return groups.map((group) =>
     [...group.querySelectorAll('ion-accordion')].map((entry) =>
@@ -39,12 +42,12 @@ describe('the promotions within the perks screens', () => {
 
   it('shows every promotion twice on savings, newest first, at the end of both groups', async () => {
     expect(await render(SavingDiscountsPage, 2)).toEqual([
-      [...fixed(4), 'C', 'B', 'A'],
-      [...fixed(21), 'C', 'B', 'A'],
+      [...fixed(savingDiscounts.insurance.items.length), 'C', 'B', 'A'],
+      [...fixed(savingDiscounts.retail.items.length), 'C', 'B', 'A'],
     ]);
   });
 
-  it('shows them once on campus perks, after the five fixed items', async () => {
-    expect(await render(CampusPerksPage, 1)).toEqual([[...fixed(5), 'C', 'B', 'A']]);
+  it('shows them once on campus perks, after its fixed items', async () => {
+    expect(await render(CampusPerksPage, 1)).toEqual([[...fixed(campusPerks.items.length), 'C', 'B', 'A']]);
   });
 });

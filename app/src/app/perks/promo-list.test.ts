@@ -6,17 +6,13 @@ import { itemAt } from '../../testing/list-items';
 import { reportNetwork } from '../../testing/network';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { LoadingOverlayService } from '../core/loading-overlay.service';
-import type { PromoRecord } from '../core/api-records';
 import { StorageService } from '../core/storage.service';
 import { ToastService } from '../core/toast.service';
 import { PromoChanges } from './promo-changes';
 import { PromoList, providePromoList, type LoadingEnds } from './promo-list';
+import { promoRecord } from '../../testing/records';
 
-const promos: PromoRecord[] = [
-  { id: 1, title: 'A' },
-  { id: 2, title: 'B' },
-  { id: 3, title: 'C' },
-];
+const promos = [promoRecord({ id: 1, title: 'A' }), promoRecord({ id: 2, title: 'B' }), promoRecord({ id: 3, title: 'C' })];
 
 /** The server, answered in order; each request waits until the test lets it through. */
 const serverAnswering = (...answers: Answer[]) => fakeFetch({ answers, otherwise: { status: 200, body: [] }, held: true });

@@ -1,7 +1,7 @@
 import { newestFirst } from './promo-rules';
-import type { PromoRecord } from '../core/api-records';
+import { promoRecord } from '../../testing/records';
 
-const promo = (id: number, title: string): PromoRecord => ({ id, title });
+const promo = (id: number, title: string) => promoRecord({ id, title });
 
 describe('newestFirst', () => {
   it('shows the server list A, B, C as C, B, A and leaves the answer as it was', () => {

@@ -19,6 +19,9 @@ import {
   type SavingDiscountsContent,
 } from './perk-content';
 
+/** Offers claimed in person: the partner has no page, document or mailbox of the offer to link to. */
+const AT_THE_COUNTER = 'Claimed at the counter with the alumni card';
+
 const insuranceItems: PerkItem[] = [
   {
     id: 'lakeshore-mutual',
@@ -302,6 +305,7 @@ const retailItems: PerkItem[] = [
   {
     id: 'maple-ledger',
     partner: 'Maple Ledger Coffee Roasters',
+    noLinkReason: AT_THE_COUNTER,
     offer: 'Free Coffee Upgrade',
     blocks: [
       logo('maple-ledger', 'Maple Ledger Coffee Roasters'),
@@ -369,6 +373,7 @@ const retailItems: PerkItem[] = [
   {
     id: 'ironwood-climbing',
     partner: 'Ironwood Climbing Gym',
+    noLinkReason: AT_THE_COUNTER,
     offer: 'Climbing Day Passes',
     blocks: [
       logo('ironwood-climbing', 'Ironwood Climbing Gym'),
@@ -436,6 +441,7 @@ const retailItems: PerkItem[] = [
   {
     id: 'larch-street-market',
     partner: 'Larch Street Market',
+    noLinkReason: AT_THE_COUNTER,
     offer: 'Grocery Savings',
     blocks: [
       logo('larch-street-market', 'Larch Street Market'),
@@ -452,6 +458,7 @@ const retailItems: PerkItem[] = [
   {
     id: 'trailhead-cycle',
     partner: 'Trailhead Cycle Works',
+    noLinkReason: AT_THE_COUNTER,
     offer: 'Bike Tune-Ups & Accessories',
     blocks: [
       logo('trailhead-cycle', 'Trailhead Cycle Works'),
@@ -466,6 +473,7 @@ const retailItems: PerkItem[] = [
   {
     id: 'riverside-frame',
     partner: 'Riverside Print & Frame',
+    noLinkReason: AT_THE_COUNTER,
     offer: 'Diploma Framing',
     blocks: [
       logo('riverside-frame', 'Riverside Print & Frame'),

@@ -1,4 +1,4 @@
-import { asMarkdown, noTextFaults, plainText, shippedTextFaults } from '../core/content-checks';
+import { asMarkdown, noTextFaults, plainText, shippedTextFaults } from '../../testing/content-checks';
 import { homeContent } from './home.content';
 import { storeContent } from './store.content';
 

@@ -1,7 +1,7 @@
 import { type MenuButtonContent, menuButton } from '../core/menu-button';
 import type { Picture } from '../core/picture';
 import type { RichText } from '../core/rich-text';
-import { type SocialButton, collegeSocialButtons } from '../core/social-buttons';
+import { type SocialButton, collegeSocialButtons } from '../core/social-links';
 
 /** `welcome` is one paragraph whose parts are separated by two line breaks. */
 export interface HomeContent {

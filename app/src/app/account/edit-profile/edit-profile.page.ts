@@ -23,7 +23,8 @@ import { PhotoService, type PhotoSource } from '../../core/photo.service';
 import { PictureUrlPipe, DEFAULT_PROFILE_PHOTO } from '../../core/picture-url';
 import { SessionService } from '../../core/session.service';
 import { ToastService } from '../../core/toast.service';
-import { PASSWORD_HINT, trimmedNames } from '../account-rules';
+import { trimmedNames } from '../account-rules';
+import { NewPasswordFields } from '../new-password-fields';
 import { passwordFailureNotice } from '../password-texts';
 import { createEditProfileForm, createPasswordChangeForm, formValuesOf } from './profile-form';
 import { SignedInDevices } from './signed-in-devices';
@@ -45,6 +46,7 @@ const MENDABLE_UPDATE_REFUSALS = new Set([400, 409, 413]);
     IonContent,
     IonInput,
     IonInputPasswordToggle,
+    NewPasswordFields,
     IonButton,
     IonIcon,
     SignedInDevices,
@@ -68,7 +70,6 @@ export class EditProfilePage {
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
   protected readonly passwordForm = createPasswordChangeForm();
-  protected readonly passwordHint = PASSWORD_HINT;
   protected readonly profileProblems = problemTexts(this.editProfileForm);
   protected readonly passwordProblems = problemTexts(this.passwordForm);
   protected readonly profileImage = signal<string | null>(null);

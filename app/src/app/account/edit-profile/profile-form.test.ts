@@ -1,7 +1,7 @@
-import type { UserRecord } from '../../core/api-records';
 import { createEditProfileForm, formValuesOf } from './profile-form';
+import { memberRecord } from '../../../testing/records';
 
-const record: UserRecord = {
+const record = memberRecord({
   id: 42,
   email: 'jordan.reyes@example.ca',
   firstName: 'Jordan',
@@ -13,21 +13,20 @@ const record: UserRecord = {
   profileImage: '/api/pictures/abc',
   fcmToken: 'dG9rZW4=',
   isEmailValid: true,
-};
+});
 
 describe('the profile form', () => {
   it('takes the members of the record that name a control, an empty value as empty text', () => {
     const form = createEditProfileForm();
     form.controls.address.setValue('1200 Lakeshore Road');
-    form.patchValue(formValuesOf(record, form));
+    form.setValue(formValuesOf(record, form));
     expect(form.getRawValue()).toEqual({
       email: 'jordan.reyes@example.ca',
       firstName: 'Jordan',
       maidenName: '',
       lastName: 'Reyes',
       studentId: 'A1234567',
-      // the record has no address: the control keeps its value
-      address: '1200 Lakeshore Road',
+      address: '',
       programName: 'Nursing',
       graduationYear: '1850',
     });

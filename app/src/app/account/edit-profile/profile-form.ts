@@ -29,11 +29,8 @@ export function createPasswordChangeForm() {
 export type EditProfileForm = ReturnType<typeof createEditProfileForm>;
 export type ProfileFields = ReturnType<EditProfileForm['getRawValue']>;
 
-/** The record's members that name a control of the form, as texts (a missing value is empty). */
-export function formValuesOf(record: UserRecord, form: EditProfileForm): Partial<ProfileFields> {
-  const values: Partial<Record<keyof ProfileFields, string>> = {};
-  for (const name of Object.keys(form.controls) as (keyof ProfileFields)[]) {
-    if (name in record) values[name] = String(record[name] ?? '');
-  }
-  return values;
+/** The record's members that name a control of the form, as texts (an empty value is empty text). */
+export function formValuesOf(record: UserRecord, form: EditProfileForm): ProfileFields {
+  const names = Object.keys(form.controls) as (keyof ProfileFields)[];
+  return Object.fromEntries(names.map((name) => [name, record[name] ?? ''])) as ProfileFields;
 }

@@ -170,7 +170,7 @@ describe('LoginPage', () => {
 
   it.each([
     ['not-an-address', 'x', 'Invalid email (3000 ms, danger)'],
-    [member.email, '1234', 'Invalid password (3000 ms, danger)'],
+    [member.email, 'lakesho', 'Invalid password (3000 ms, danger)'],
   ])('%j with %j shows only the check notice and sends nothing', async (email, password, notice) => {
     const { signIn, seen, requests, stored } = await openLogin();
     await signIn(email, password, true);

@@ -7,12 +7,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { markRefusedField } from '../../core/field-refusal';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { trimmedNames } from '../account-rules';
+import { NewPasswordFields } from '../new-password-fields';
 import { createUserDataForm, type RegistrationUserData } from '../more-details/registration';
 import { RegistrationDraft } from '../more-details/registration-draft';
 
@@ -27,7 +27,7 @@ import { RegistrationDraft } from '../more-details/registration-draft';
     IonTitle,
     IonContent,
     IonInput,
-    IonInputPasswordToggle,
+    NewPasswordFields,
     IonButton,
   ],
   templateUrl: './register.page.html',

@@ -4,8 +4,6 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PasswordResetApi } from '../../core/api/password-reset';
@@ -13,7 +11,8 @@ import { showRefusal } from '../../core/field-refusal';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToastService } from '../../core/toast.service';
-import { PASSWORD_HINT, newPasswordControl, repeatedPasswordControl } from '../account-rules';
+import { newPasswordControl, repeatedPasswordControl } from '../account-rules';
+import { NewPasswordFields } from '../new-password-fields';
 import { LINK_EXPIRED, PASSWORD_CHANGED, passwordFailureNotice } from '../password-texts';
 
 function createResetForm() {
@@ -24,7 +23,7 @@ function createResetForm() {
 /** Opened from the link in the reset mail: sets a new password with the link's token. */
 @Component({
   selector: 'app-reset-password',
-  imports: [ReactiveFormsModule, RouterLink, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonInputPasswordToggle, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, IonHeader, IonToolbar, IonTitle, IonContent, NewPasswordFields, IonButton],
   templateUrl: './reset-password.page.html',
   styleUrls: ['../more-details/account-form.scss', './reset-password.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +38,6 @@ export class ResetPasswordPage {
   protected readonly resetForm = createResetForm();
   /** A link without a token is as spent as one the server no longer knows. */
   protected readonly linkExpired = signal(this.token === '');
-  protected readonly passwordHint = PASSWORD_HINT;
   protected readonly linkExpiredText = LINK_EXPIRED;
   protected readonly problems = problemTexts(this.resetForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;

@@ -9,11 +9,12 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
 import { ToastService } from '../../core/toast.service';
 import { AdminVerifyUsersPage } from './admin-verify-users.page';
+import { memberRecord } from '../../../testing/records';
 
-const records: UserRecord[] = [
-  { id: 1, email: 'first@example.ca', firstName: 'Robin', lastName: 'Marlow' },
-  { id: 2, email: 'nameless@example.ca', firstName: '' },
-  { id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true },
+const records = [
+  memberRecord({ id: 1, email: 'first@example.ca', firstName: 'Robin', lastName: 'Marlow' }),
+  memberRecord({ id: 2, email: 'nameless@example.ca', firstName: '' }),
+  memberRecord({ id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true }),
 ];
 
 /** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */

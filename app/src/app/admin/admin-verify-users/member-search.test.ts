@@ -1,12 +1,8 @@
 import type { UserRecord } from '../../core/api-records';
 import { listedMembers, matchingMembers, searchTextOf } from './member-search';
+import { memberRecord } from '../../../testing/records';
 
-const member = (id: number, fields: Partial<UserRecord>): UserRecord => ({
-  id,
-  email: `m${id}@example.ca`,
-  firstName: 'Avery',
-  ...fields,
-});
+const member = (id: number, fields: Partial<UserRecord>) => memberRecord({ id, email: `m${id}@example.ca`, firstName: 'Avery', ...fields });
 
 describe('listedMembers', () => {
   it('keeps only records with a first name and an e-mail, the last of the server first', () => {

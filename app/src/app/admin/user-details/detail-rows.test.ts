@@ -1,7 +1,7 @@
-import type { UserRecord } from '../../core/api-records';
 import { detailRows, nameLine } from './detail-rows';
+import { memberRecord } from '../../../testing/records';
 
-const complete: UserRecord = {
+const complete = memberRecord({
   id: 1,
   email: 'robin@example.ca',
   firstName: 'Robin',
@@ -13,7 +13,7 @@ const complete: UserRecord = {
   programName: 'Computer Programming',
   graduationYear: '2019',
   isEmailValid: true,
-};
+});
 
 describe('member details', () => {
   it('lists every present field under its label, the picture as a picture', () => {
@@ -31,7 +31,7 @@ describe('member details', () => {
   });
 
   it('leaves out missing and empty fields but always shows the validation status', () => {
-    const sparse: UserRecord = { id: 2, email: 'jo@example.ca', firstName: 'Jo', maidenName: '', studentId: null };
+    const sparse = memberRecord({ id: 2, email: 'jo@example.ca', firstName: 'Jo', maidenName: '', studentId: null });
     expect(detailRows(sparse)).toEqual([
       { label: 'Email:', value: 'jo@example.ca' },
       { label: 'Email Validation Status:', value: 'Not Verified', tone: 'danger' },

@@ -9,8 +9,9 @@ import type { UserRecord } from '../../core/api-records';
 import { StorageService } from '../../core/storage.service';
 import { ToastService } from '../../core/toast.service';
 import { UserDetailsPage } from './user-details.page';
+import { memberRecord } from '../../../testing/records';
 
-const member: UserRecord = { id: 7, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake', fcmToken: btoa('fcm:device') };
+const member = memberRecord({ id: 7, email: 'jo+alumni@example.ca', firstName: 'Jo', lastName: 'Lake', fcmToken: btoa('fcm:device') });
 
 /** The count of the member's sessions is answered first; the update gets `answer`; the relay, asked afterwards, answers 200. */
 async function openDetails(user: UserRecord, answer: Answer) {

@@ -123,7 +123,8 @@ export class ManagePromosPage {
   }
 
   async updatePromo(): Promise<void> {
-    const id = this.promo()?.id ?? '';
+    const id = this.promo()?.id;
+    if (id === undefined) return;
     if (!(await this.send((body) => this.promotions.update(id, body), promoEditorTexts.updateNotices))) return;
     // The form keeps what was saved; "Update" waits for the next change.
     this.unchangedSinceSave.set(true);

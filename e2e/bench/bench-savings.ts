@@ -1,5 +1,5 @@
 // The savings screen with 50 promotions, as a phone opens it:
-// `node --conditions=development --import tsx e2e/scripts/bench-savings.ts [runs]` from the repository root.
+// `npm run bench:savings -w e2e [-- runs]`.
 // Prints, per CPU speed and API distance, how long after the list's answer the catalogue is in the page and painted,
 // and which pictures the screen loaded before any entry was opened.
 import { mkdtemp, rm } from 'node:fs/promises';

@@ -1,4 +1,4 @@
-import { isLinkRun, type RichText, type Run } from './rich-text';
+import { isLinkRun, type RichText, type Run } from '../app/core/rich-text';
 
 /** Every text held anywhere in a content value, with the path it was found at. */
 export function textsOf(value: unknown, path = 'content'): [string, string][] {
