@@ -188,7 +188,7 @@ export interface paths {
             address?: string | null;
             programName?: string | null;
             graduationYear?: string | null;
-            /** @description push token: as delivered at registration, Base64 in updates */
+            /** @description push token: Base64 of the device's token, kept as sent; older app versions registered it bare */
             fcmToken?: string | null;
           };
         };
@@ -1292,7 +1292,7 @@ export interface paths {
             address?: string | null;
             programName?: string | null;
             graduationYear?: string | null;
-            /** @description push token: as delivered at registration, Base64 in updates */
+            /** @description push token: Base64 of the device's token, kept as sent; older app versions registered it bare */
             fcmToken?: string | null;
             /** @description a JPEG or PNG data URL sets the picture, its current address or null keeps it, "" removes it */
             profileImage?: string | null;
