@@ -1,8 +1,9 @@
-import type { Route } from '@angular/router';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { randomUUID } from 'node:crypto';
-import { routes } from '../../app/src/app/shell/routes.ts';
+import ts from 'typescript';
 import { expect, test, type Member } from '../fixtures.ts';
 import { administrator, deletePromo, publishPromo, startAsGuest } from './perks-screens.ts';
 
@@ -273,8 +274,43 @@ test.describe('every screen passes WCAG 2.2 AA checks', () => {
   }
 });
 
+interface WrittenRoute {
+  path?: string;
+  children?: WrittenRoute[];
+  loadComponent?: true;
+}
+
+/** One entry of the route table as written: its path, its children, whether it loads a screen. */
+function writtenRoute(entry: ts.ObjectLiteralExpression): WrittenRoute {
+  const route: WrittenRoute = {};
+  for (const property of entry.properties) {
+    if (!ts.isPropertyAssignment(property) || !ts.isIdentifier(property.name)) continue;
+    const { text } = property.name;
+    if (text === 'path' && ts.isStringLiteral(property.initializer)) route.path = property.initializer.text;
+    if (text === 'loadComponent') route.loadComponent = true;
+    if (text === 'children' && ts.isArrayLiteralExpression(property.initializer)) {
+      route.children = property.initializer.elements.filter(ts.isObjectLiteralExpression).map(writtenRoute);
+    }
+  }
+  return route;
+}
+
+/** The app's route table, read from its source: running it would load the app's code, which needs a browser. */
+function routeTable(): WrittenRoute[] {
+  const file = fileURLToPath(new URL('../../app/src/app/shell/routes.ts', import.meta.url));
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  for (const statement of source.statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    const [declaration] = statement.declarationList.declarations;
+    if (declaration?.name.getText(source) === 'routes' && declaration.initializer && ts.isArrayLiteralExpression(declaration.initializer)) {
+      return declaration.initializer.elements.filter(ts.isObjectLiteralExpression).map(writtenRoute);
+    }
+  }
+  throw new Error(`no routes array in ${file}`);
+}
+
 /** The routes that draw a screen of their own ("tabs/home"), not those that only hold or redirect to others. */
-function screenRoutes(list: Route[], parent = ''): string[] {
+function screenRoutes(list: WrittenRoute[], parent = ''): string[] {
   return list.flatMap((route) => {
     const path = [parent, route.path].filter(Boolean).join('/');
     if (route.children) return screenRoutes(route.children, path);
@@ -284,5 +320,5 @@ function screenRoutes(list: Route[], parent = ''): string[] {
 
 test('every screen the app routes to has a row above', () => {
   const checked = new Set(screens.map((screen) => screen.route ?? new URL(screen.path, 'http://app').pathname.slice(1)));
-  expect(screenRoutes(routes).filter((route) => !checked.has(route))).toEqual([]);
+  expect(screenRoutes(routeTable()).filter((route) => !checked.has(route))).toEqual([]);
 });
