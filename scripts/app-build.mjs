@@ -26,10 +26,11 @@ function newestUnder(dir) {
   return newest;
 }
 
-/** The app's sources: everything under src/ and the config files at the top of app/. */
+/** The app's sources: everything under src/ and scripts/ (the build's own steps), and the config files at the top of app/. */
 function newestSource(appDir) {
   const configFiles = readdirSync(appDir, { withFileTypes: true }).filter((entry) => entry.isFile());
-  return Math.max(newestUnder(join(appDir, 'src')), ...configFiles.map((entry) => mtimeOf(join(appDir, entry.name)) ?? 0));
+  const folders = ['src', 'scripts'].map((folder) => join(appDir, folder)).filter((folder) => mtimeOf(folder) !== undefined);
+  return Math.max(...folders.map(newestUnder), ...configFiles.map((entry) => mtimeOf(join(appDir, entry.name)) ?? 0));
 }
 
 export function appBuildIsFresh(appDir = defaultAppDir) {

@@ -38,6 +38,7 @@ test.describe('the web app build check', () => {
   const changes: [string, () => Promise<unknown>][] = [
     ['a changed source file', () => place('src/app/home.page.ts', 1)],
     ['a changed config file', () => place('angular.json', 1)],
+    ['a changed build step', () => place('scripts/first-looks.mjs', 1)],
     ['a removed source file', () => rm(join(appDir, 'src', 'app', 'home.page.ts'))],
   ];
   for (const [change, make] of changes) {
