@@ -114,6 +114,13 @@ async function passwordChange(account: User, password: string | undefined, curre
   return { passwordHash: await newPasswordHash(account, currentPassword, password, 'password') };
 }
 
+/** The account as a change left it, and the session that change left signed in, if any. */
+export interface AppliedChange {
+  user: User;
+  /** `keepSession` when it survived the change and, if the token version moved, needs a fresh token. */
+  keptSession: string | undefined;
+}
+
 /**
  * Writes a change inside the caller's transaction, to the account as it is by then; `keepSession`
  * as for writeAccount, unless the e-mail changes, which signs every device out.
@@ -123,15 +130,16 @@ export async function applyAccountChange(
   accountId: number,
   { columns, picture }: AccountChange,
   keepSession?: string,
-): Promise<User> {
+): Promise<AppliedChange> {
   const account = await findUserById(trx, accountId);
   if (!account) throw noSuchMember();
-  const kept = changesEmail(account, columns) ? undefined : keepSession;
-  return unlessAddressTaken(
+  const keptSession = changesEmail(account, columns) ? undefined : keepSession;
+  const user = await unlessAddressTaken(
     writeWithPicture(trx, picture, account.profileImageId, (profileImageId) =>
-      writeAccount(trx, account, { ...columns, profileImageId }, kept),
+      writeAccount(trx, account, { ...columns, profileImageId }, keptSession),
     ),
   );
+  return { user, keptSession };
 }
 
 /** Deletes a member's account and photo inside the caller's transaction; the administrator's account stays. */

@@ -20,9 +20,12 @@ export async function deleteDeviceToken(db: Db, tokenHash: string) {
   await db.deleteFrom('deviceTokens').where('tokenHash', '=', tokenHash).execute();
 }
 
-/** Keeps the account's `keep` newest device tokens and drops the expired ones of every account. */
+/**
+ * Keeps the account's `keep` newest live device tokens. Only the account's own rows, by its index: a
+ * sign-in should not sweep every account's, and an expired token counts for nothing anyway.
+ */
 export async function trimDeviceTokens(db: Db, userId: number, keep: number, now: Date) {
-  await db.deleteFrom('deviceTokens').where('expiresAt', '<=', now.toISOString()).execute();
+  await db.deleteFrom('deviceTokens').where('userId', '=', userId).where('expiresAt', '<=', now.toISOString()).execute();
   const newest = db.selectFrom('deviceTokens').select('tokenHash').where('userId', '=', userId).orderBy('createdAt', 'desc').limit(keep);
   await db.deleteFrom('deviceTokens').where('userId', '=', userId).where('tokenHash', 'not in', newest).execute();
 }

@@ -86,10 +86,12 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
       const account = await reachableAccount(app.db, request.account, request.query.currentEmail);
       const change = await readAccountChange(request.account, account, request.body);
       const ownSession = account.id === request.account.id ? request.sessionId : undefined;
-      const updated = await app.db.transaction().execute((trx) => applyAccountChange(trx, account.id, change, ownSession));
+      const { user: updated, keptSession } = await app.db
+        .transaction()
+        .execute((trx) => applyAccountChange(trx, account.id, change, ownSession));
       for (const notice of noticesOfUpdate(account, updated, publicUrl)) app.sendMail(notice);
-      if (ownSession && updated.tokenVersion !== account.tokenVersion && updated.emailNormalized === account.emailNormalized) {
-        reply.header(renewedTokenHeader, await app.sessionToken(updated, ownSession));
+      if (keptSession && updated.tokenVersion !== account.tokenVersion) {
+        reply.header(renewedTokenHeader, await app.sessionToken(updated, keptSession));
       }
       return toUserRecord(updated);
     },
