@@ -11,7 +11,17 @@ const wholeIonicPackage = {
 };
 
 export default defineConfig(
-  globalIgnores(['**/node_modules/', '**/dist/', '**/.angular/', 'data/', 'coverage/', '**/test-results/', 'app/src/assets/']),
+  globalIgnores([
+    '**/node_modules/',
+    '**/dist/',
+    '**/.angular/',
+    'data/',
+    'coverage/',
+    '**/test-results/',
+    'app/src/assets/',
+    'app/android/',
+    'app/ios/',
+  ]),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

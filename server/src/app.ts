@@ -26,6 +26,7 @@ import rateLimit from './plugins/rate-limit.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
+import appLinksRoutes from './routes/app-links.ts';
 import verifyRoutes from './routes/verify.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
 import { SlowRequestLog } from './slow-request-log.ts';
@@ -157,6 +158,7 @@ async function buildOn(app: App, config: Config, lock: ServerLock | undefined) {
     health: dialect === 'sqlite' ? { sqliteDataDir: config.dataDir } : {},
   });
   await app.register(verifyRoutes);
+  await app.register(appLinksRoutes, config.appLinks);
   await app.register(webApp, { webRoot: config.webRoot });
   return app;
 }

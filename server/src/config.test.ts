@@ -46,6 +46,23 @@ describe('settings', () => {
       { logRequests: true, slowRequestMs: 250 },
     ],
     [{ WORKERS: '4', DATABASE_URL: 'postgres://u@db.example/alumni' }, { workers: 4 }],
+    [{}, { appLinks: { androidCertFingerprints: undefined, appleAppId: undefined } }],
+    [
+      {
+        ANDROID_CERT_FINGERPRINTS:
+          ' 14:6d:e9:83:c5:73:24:50:54:12:3c:0f:0e:8b:0a:7b:31:5e:f9:2c:3d:4b:5a:69:78:87:96:a5:b4:c3:d2:e1 , 14:6D:E9:83:C5:73:24:50:54:12:3C:0F:0E:8B:0A:7B:31:5E:F9:2C:3D:4B:5A:69:78:87:96:A5:B4:C3:D2:E1',
+        APPLE_APP_ID: 'A1B2C3D4E5.ca.tarnwickcollege.alumni',
+      },
+      {
+        appLinks: {
+          androidCertFingerprints: [
+            '14:6D:E9:83:C5:73:24:50:54:12:3C:0F:0E:8B:0A:7B:31:5E:F9:2C:3D:4B:5A:69:78:87:96:A5:B4:C3:D2:E1',
+            '14:6D:E9:83:C5:73:24:50:54:12:3C:0F:0E:8B:0A:7B:31:5E:F9:2C:3D:4B:5A:69:78:87:96:A5:B4:C3:D2:E1',
+          ],
+          appleAppId: 'A1B2C3D4E5.ca.tarnwickcollege.alumni',
+        },
+      },
+    ],
   ])('%o is read as %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -73,6 +90,12 @@ describe('settings', () => {
     [{ SLOW_REQUEST_MS: '1s' }, /SLOW_REQUEST_MS/],
     [{ WORKERS: '0', DATABASE_URL: 'postgres://u@db.example/alumni' }, /WORKERS/],
     [{ WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
+    [{ ANDROID_CERT_FINGERPRINTS: '14:6D:E9:83' }, /ANDROID_CERT_FINGERPRINTS/],
+    [
+      { ANDROID_CERT_FINGERPRINTS: '14:6D:E9:83:C5:73:24:50:54:12:3C:0F:0E:8B:0A:7B:31:5E:F9:2C:3D:4B:5A:69:78:87:96:A5:B4:C3:D2:E1,' },
+      /ANDROID_CERT_FINGERPRINTS/,
+    ],
+    [{ APPLE_APP_ID: 'ca.tarnwickcollege.alumni' }, /APPLE_APP_ID/],
   ])('%o stops the start with a message naming the setting', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -60,6 +60,15 @@ export interface Config {
   slowRequestMs: number;
   /** Server processes `npm start` runs on this machine; more than one only on PostgreSQL. */
   workers: number;
+  appLinks: AppLinksConfig;
+}
+
+/** What lets the phone apps open this host's links; unset, the files that say so are not answered. */
+export interface AppLinksConfig {
+  /** SHA-256 fingerprints of the certificates that sign the Android app, `AB:CD:…` in upper case. */
+  androidCertFingerprints: string[] | undefined;
+  /** The iOS app's team and bundle id, `TEAMID.ca.tarnwickcollege.alumni`. */
+  appleAppId: string | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -274,5 +283,27 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logRequests: flag(env, 'LOG_REQUESTS'),
     slowRequestMs: wholeNumber(env, 'SLOW_REQUEST_MS', 1000, 0, 3_600_000),
     workers,
+    appLinks: { androidCertFingerprints: certFingerprints(env, 'ANDROID_CERT_FINGERPRINTS'), appleAppId: appleAppId(env, 'APPLE_APP_ID') },
   });
+}
+
+const sha256Fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** Comma-separated SHA-256 fingerprints as keytool and the Play Console print them; letter case is free. */
+function certFingerprints(env: NodeJS.ProcessEnv, name: string): string[] | undefined {
+  const given = text(env, name);
+  if (given === undefined) return undefined;
+  const fingerprints = given.split(',').map((fingerprint) => fingerprint.trim().toUpperCase());
+  const bad = fingerprints.find((fingerprint) => !sha256Fingerprint.test(fingerprint));
+  if (bad !== undefined)
+    throw new ConfigError(`${name} must list SHA-256 fingerprints (32 pairs of hex digits joined by ":"), got "${bad}"`);
+  return fingerprints;
+}
+
+function appleAppId(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const given = text(env, name);
+  if (given !== undefined && !/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(given)) {
+    throw new ConfigError(`${name} must be the team id and the bundle id, TEAMID.ca.tarnwickcollege.alumni, got "${given}"`);
+  }
+  return given;
 }

@@ -257,12 +257,17 @@ describe('POST /send-notification asks the server whether the token still counts
 });
 
 describe('CORS with a list of origins', () => {
+  // The web app's origin and the phones' web views (iOS, Android), as the README lists them.
+  const origins = 'https://alumni.tarnwickcollege.ca,capacitor://localhost,https://localhost';
   it.each([
-    ['http://localhost:8100', 'http://localhost:8100'],
+    ['https://alumni.tarnwickcollege.ca', 'https://alumni.tarnwickcollege.ca'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['http://localhost', undefined],
     ['http://evil.example', undefined],
   ])('answers the origin %s with allow-origin %s', async (origin, allowed) => {
     const listed = await build({
-      config: readConfig({ SERVER_URL: issuer.serverUrl, CORS_ORIGINS: 'http://localhost:8100' }),
+      config: readConfig({ SERVER_URL: issuer.serverUrl, CORS_ORIGINS: origins }),
       sender: await createOutboxSender(dataDir),
     });
     const response = await listed.inject({

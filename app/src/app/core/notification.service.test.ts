@@ -7,7 +7,7 @@ import { fakeFetch } from '../../testing/fake-fetch';
 import { itemAt } from '../../testing/list-items';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { decodeBase64, encodeBase64 } from './base64';
-import { NotificationService, PUSH_PLUGIN } from './notification.service';
+import { ACCOUNT_CHANNEL, NotificationService, PUSH_PLUGIN } from './notification.service';
 import { StorageService } from './storage.service';
 
 type Listener = (event: never) => void;
@@ -19,6 +19,8 @@ function fakePush() {
   const plugin = {
     requestPermissions: vi.fn(() => new Promise<PermissionStatus>((resolve) => (answerPermission = resolve as never))),
     register: vi.fn(() => Promise.resolve()),
+    createChannel: vi.fn(() => Promise.resolve()),
+    available: vi.fn(() => true),
     addListener: vi.fn((eventName: string, listener: Listener) => {
       listeners.set(eventName, listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
@@ -149,10 +151,23 @@ describe('NotificationService', () => {
       expect(fetchMock).not.toHaveBeenCalled();
     });
 
-    it.each(['android', 'ios'])('on %s asks for the permission', async (platform) => {
+    it.each([
+      ['android', [ACCOUNT_CHANNEL]],
+      ['ios', []],
+    ])('on %s asks for the permission, with the channel Android shows notifications in', async (platform, channels) => {
       const { push, notifications } = await setUp({ platform });
       notifications.initPush();
       expect(push.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+      expect(push.plugin.createChannel.mock.calls).toEqual(channels.map((channel) => [channel]));
+      expect(ACCOUNT_CHANNEL).toMatchObject({ id: 'account', name: 'Account' });
+    });
+
+    it('in an Android build without Firebase asks and registers nothing', async () => {
+      const { push, notifications } = await setUp();
+      push.plugin.available.mockReturnValue(false);
+      notifications.initPush();
+      expect(push.plugin.requestPermissions).not.toHaveBeenCalled();
+      expect(push.plugin.addListener).not.toHaveBeenCalled();
     });
   });
 

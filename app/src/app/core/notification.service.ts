@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { type Channel, PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from './app-config';
 import { MembersApi } from './api/members';
@@ -8,7 +8,10 @@ import { type ApiResult, DataService, answerTo } from './data.service';
 import { SessionService } from './session.service';
 import { StorageService } from './storage.service';
 
-export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+export interface PushPlugin extends Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener' | 'createChannel'> {
+  /** False in an Android build made without the Firebase project's file, which leaves the plugin out. */
+  readonly available: () => boolean;
+}
 
 // Wrapped: the plugin itself is a proxy that answers every property, so the injector would
 // take it for a service with an ngOnDestroy and call that on the web, where it is unimplemented.
@@ -18,8 +21,13 @@ export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PushPlugin', {
     requestPermissions: () => PushNotifications.requestPermissions(),
     register: () => PushNotifications.register(),
     addListener: PushNotifications.addListener.bind(PushNotifications),
+    createChannel: (channel) => PushNotifications.createChannel(channel),
+    available: () => Capacitor.isPluginAvailable('PushNotifications'),
   }),
 });
+
+/** Android shows the server's notifications in this channel, which the manifest names as the default. */
+export const ACCOUNT_CHANNEL: Channel = { id: 'account', name: 'Account', description: 'Your alumni account', importance: 4 };
 
 const FOREGROUND_NOTICE_MS = 5000;
 
@@ -36,11 +44,12 @@ export class NotificationService {
   private handlersAttached = false;
 
   initPush(): void {
-    if (Capacitor.getPlatform() === 'web') return;
+    if (Capacitor.getPlatform() === 'web' || !this.push.available()) return;
     void this.registerPush();
   }
 
   async registerPush(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') void this.push.createChannel(ACCOUNT_CHANNEL).catch(() => undefined);
     const permission = this.push.requestPermissions();
     // Attached before the answer so that the registration event cannot be missed.
     this.attachHandlers();

@@ -10,6 +10,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
 import { AccountApi } from '../core/api/account';
 import { MembersApi } from '../core/api/members';
+import { startAppLinksOnPhones } from '../core/app-links';
 import { startPushOnPhones } from '../core/push-start';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
@@ -42,6 +43,7 @@ export class AppRoot {
   constructor() {
     // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
     setTimeout(() => this.showFirstScreen());
+    void startAppLinksOnPhones(this.injector);
     void this.initializeApp();
   }
 

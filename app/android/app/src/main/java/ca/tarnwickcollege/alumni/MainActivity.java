@@ -1,0 +1,5 @@
+package ca.tarnwickcollege.alumni;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
