@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
 import { AccountApi } from '../core/api/account';
 import { MembersApi } from '../core/api/members';
 import { startAppLinksOnPhones } from '../core/app-links';
+import { closeAppOnBackAtFirstScreen } from '../core/back-button';
 import { startPushOnPhones } from '../core/push-start';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
@@ -32,6 +33,7 @@ export class AppRoot {
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
   private readonly location = inject(Location);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
   protected readonly menuOpened = signal(false);
@@ -44,6 +46,7 @@ export class AppRoot {
     // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
     setTimeout(() => this.showFirstScreen());
     void startAppLinksOnPhones(this.injector);
+    void closeAppOnBackAtFirstScreen(this.injector, () => this.outlet().canGoBack());
     void this.initializeApp();
   }
 
