@@ -112,7 +112,8 @@ async function measure(stack: RunningStack) {
     const sizes = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
-        .find((resource) => new URL(resource.name).pathname === '/api/User') as PerformanceResourceTiming;
+        // Above 2,000 members the list's first page comes from /api/users instead (bench:member-pages measures that).
+        .find((resource) => ['/api/User', '/api/users'].includes(new URL(resource.name).pathname)) as PerformanceResourceTiming;
       return { transferred: entry.transferSize, decoded: entry.decodedBodySize, durationMs: entry.duration };
     });
     const renderedRows = await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').count();
