@@ -8,6 +8,7 @@ import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
+import { signInAdministrator } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
@@ -42,20 +43,6 @@ async function seed(stack: RunningStack): Promise<void> {
   const members = Array.from({ length: MEMBERS }, (_, index) => memberFields(index));
   await addMembers(undefined, stack.serverDataDir, members, 'bench-password');
   console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-}
-
-async function signInAdministrator(stack: RunningStack) {
-  const answer = await fetch(`${stack.serverUrl}/api/User/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: stack.adminEmail, password: stack.adminPassword }),
-  });
-  const { accessToken } = (await answer.json()) as { accessToken: string };
-  const record = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(stack.adminEmail)}`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  const { id } = (await record.json()) as { id: number };
-  return { accessToken, id: String(id) };
 }
 
 interface Keystroke {

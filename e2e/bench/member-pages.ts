@@ -9,6 +9,7 @@ import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
+import { signInAdministrator } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100_000);
@@ -87,19 +88,6 @@ function summary(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
   return `median ${at(0.5).toFixed(0)} ms, p95 ${at(0.95).toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms (${values.length} keystrokes)`;
-}
-
-async function signInAdministrator(stack: RunningStack) {
-  const answer = await fetch(`${stack.serverUrl}/api/User/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: stack.adminEmail, password: stack.adminPassword }),
-  });
-  const { accessToken } = (await answer.json()) as { accessToken: string };
-  const record = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(stack.adminEmail)}`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return { accessToken, id: String(((await record.json()) as { id: number }).id) };
 }
 
 async function measure(stack: RunningStack) {

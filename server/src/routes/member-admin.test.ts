@@ -61,6 +61,8 @@ describe.each(databaseKinds())('the administrator on many members on %s', (kind)
     const risky = await fresh({ firstName: '=HYPERLINK("http://x")', lastName: '+1', studentId: '@SUM(A1)', maidenName: 'x' });
     const plain = await fresh({ firstName: 'Ana', lastName: 'Ng, Jr', studentId: 'A000123' });
     await server.login(plain.email, 'member-secret-42');
+    // The sign-in's time is written after its answer.
+    await server.app.backgroundSettled();
     const response = await server.call('GET', '/users.csv', { token: adminToken });
     expect(response.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(response.body.startsWith('\uFEFFFirst Name,Last Name,Email,Student ID,Status,Registered,Last Sign-in\r\n')).toBe(true);
