@@ -8,6 +8,7 @@ import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
+import { signInAdministrator } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
@@ -42,20 +43,6 @@ async function seed(stack: RunningStack): Promise<void> {
   const members = Array.from({ length: MEMBERS }, (_, index) => memberFields(index));
   await addMembers(undefined, stack.serverDataDir, members, 'bench-password');
   console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-}
-
-async function signInAdministrator(stack: RunningStack) {
-  const answer = await fetch(`${stack.serverUrl}/api/User/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: stack.adminEmail, password: stack.adminPassword }),
-  });
-  const { accessToken } = (await answer.json()) as { accessToken: string };
-  const record = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(stack.adminEmail)}`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  const { id } = (await record.json()) as { id: number };
-  return { accessToken, id: String(id) };
 }
 
 interface Keystroke {
@@ -112,7 +99,8 @@ async function measure(stack: RunningStack) {
     const sizes = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
-        .find((resource) => new URL(resource.name).pathname === '/api/User') as PerformanceResourceTiming;
+        // Above 2,000 members the list's first page comes from /api/users instead (bench:member-pages measures that).
+        .find((resource) => ['/api/User', '/api/users'].includes(new URL(resource.name).pathname)) as PerformanceResourceTiming;
       return { transferred: entry.transferSize, decoded: entry.decodedBodySize, durationMs: entry.duration };
     });
     const renderedRows = await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').count();

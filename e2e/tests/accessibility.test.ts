@@ -143,6 +143,14 @@ const screens: ScreenCase[] = [
   },
   { name: 'admin home', viewer: 'administrator', path: '/admin-home', ready: (page) => page.locator('app-admin-home ion-card').last() },
   { name: 'admin settings', viewer: 'administrator', path: '/admin-settings', ready: (page) => page.getByRole('switch').first() },
+  { name: 'graduate roster', viewer: 'administrator', path: '/admin-roster', ready: (page) => page.getByText('Choose a CSV file') },
+  { name: 'audit log', viewer: 'administrator', path: '/admin-audit', ready: (page) => page.locator('app-admin-audit ion-select') },
+  {
+    name: 'dashboard',
+    viewer: 'administrator',
+    path: '/admin-dashboard',
+    ready: (page) => page.locator('app-admin-dashboard canvas').last(),
+  },
   {
     name: 'member list',
     viewer: 'administrator',

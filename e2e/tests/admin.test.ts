@@ -43,7 +43,7 @@ function countRequests(page: Page, method: string, path: string) {
 }
 
 test.describe('admin home and settings', () => {
-  test('the three cards open their screens; the back chevron always leads Home', async ({ page, api, startSignedIn }) => {
+  test('the cards open their screens; the back chevron always leads Home', async ({ page, api, startSignedIn }) => {
     await startSignedIn(page, await administrator(api), '/about');
     await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu').getByText('Admin Home').click();
@@ -51,7 +51,7 @@ test.describe('admin home and settings', () => {
     const home = page.locator('app-admin-home');
     await expect(home.getByRole('img', { name: 'Tarnwick College' })).toBeVisible();
     const cards = home.locator('ion-card');
-    await expect(cards).toHaveText(['Verify Users', 'Manage Promos', 'Settings']);
+    await expect(cards).toHaveText(['Verify Users', 'Manage Promos', 'Dashboard', 'Graduate Roster', 'Audit Log', 'Settings']);
     for (const card of await cards.all()) expect((await card.boundingBox())!.height).toBeCloseTo(180, 0);
 
     await cards.filter({ hasText: 'Manage Promos' }).click();
@@ -92,7 +92,7 @@ test.describe('admin home and settings', () => {
 test('the admin screens pass WCAG 2 A/AA checks', async ({ page, api, startSignedIn }) => {
   const member = await api.createMember({ maidenName: 'Kestrel', pushToken: 'fcm:axe' });
   await startSignedIn(page, await administrator(api), '/admin-home');
-  await expect(page.locator('app-admin-home ion-card')).toHaveCount(3);
+  await expect(page.locator('app-admin-home ion-card')).toHaveCount(6);
   await expectAccessible(page);
 
   await page.locator('ion-card', { hasText: 'Settings' }).click();

@@ -43,7 +43,7 @@ test.describe('at 1280 × 800', () => {
   test('the admin home cards lie within the first screenful', async ({ page, api, startSignedIn }) => {
     await startSignedIn(page, await administrator(api), '/admin-home');
     const cards = page.locator('app-admin-home ion-card');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(6);
     for (const card of await cards.all()) await expectInFirstScreenful(page, card);
   });
 

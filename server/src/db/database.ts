@@ -102,6 +102,63 @@ export interface HealthProbeTable {
   checkedAt: string;
 }
 
+/** One graduate of the registrar's list, by student number (upper case, as the registrar writes it). */
+export interface RosterTable {
+  studentId: string;
+  firstName: string;
+  lastName: string;
+  email: string | null;
+  graduationYear: string;
+  program: string | null;
+  /** ISO time of the import that last wrote the row. */
+  importedAt: string;
+}
+
+/** An administrator's action; there is no route that deletes one. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  /** The administrator's account; null once it is gone, `actorEmail` still says who. */
+  actorId: number | null;
+  actorEmail: string;
+  action: AuditAction;
+  /** What the action was done to: an e-mail, a promotion's title, "roster". */
+  target: string;
+  detail: string;
+}
+
+export const auditActions = [
+  'verify',
+  'bulk verify',
+  'delete',
+  'bulk delete',
+  'promotion added',
+  'promotion changed',
+  'promotion deleted',
+  'password reset sent',
+  'roster imported',
+  'sessions ended',
+] as const;
+export type AuditAction = (typeof auditActions)[number];
+
+export const cardCheckOutcomes = ['valid', 'expired', 'not valid', 'no longer valid'] as const;
+export type CardCheckOutcome = (typeof cardCheckOutcomes)[number];
+
+/** One answer of the merchant verification page; nothing of the merchant is kept. */
+export interface CardChecksTable {
+  id: Generated<number>;
+  /** Null when the code named no account that still exists. */
+  userId: number | null;
+  checkedAt: string;
+  outcome: CardCheckOutcome;
+}
+
+/** Apart from `users`, so that a sign-in does not make every server process forget the account it keeps. */
+export interface LastSignInsTable {
+  userId: number;
+  signedInAt: string;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -112,6 +169,10 @@ export interface Database {
   deviceTokens: DeviceTokensTable;
   rateLimitHits: RateLimitHitsTable;
   healthProbe: HealthProbeTable;
+  roster: RosterTable;
+  auditLog: AuditLogTable;
+  cardChecks: CardChecksTable;
+  lastSignIns: LastSignInsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;
@@ -126,3 +187,6 @@ export type Promo = Selectable<PromosTable>;
 export type NewPromo = Insertable<PromosTable>;
 export type PromoChanges = Updateable<PromosTable>;
 export type NewPicture = Insertable<PicturesTable>;
+export type RosterRow = Selectable<RosterTable>;
+export type NewAuditEntry = Insertable<AuditLogTable>;
+export type AuditEntry = Selectable<AuditLogTable>;

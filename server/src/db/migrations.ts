@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { DialectName } from './connect.ts';
 
 // Frozen in time: never import application code here, never edit a migration once shipped.
@@ -209,6 +209,84 @@ const healthProbe: Migration = {
   },
 };
 
+/**
+ * The alumni office's tables: the registrar's roster, the audit log of administrator actions, the
+ * card checks of the verification page and each account's last sign-in (apart from `users`, whose
+ * writes every server process hears of). Member search is indexed on a lower-cased text of the
+ * searched fields: trigrams on PostgreSQL, an FTS5 trigram table kept by triggers on SQLite, so
+ * that a search inside a name or number needs no scan.
+ */
+function officeRosterAuditActivity(dialect: DialectName): Migration {
+  const idColumn = dialect === 'postgres' ? 'serial' : 'integer';
+  const serialKey = (c: ColumnDefinitionBuilder) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey());
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('roster')
+        .addColumn('student_id', 'text', (c) => c.primaryKey())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text')
+        .addColumn('graduation_year', 'text', (c) => c.notNull())
+        .addColumn('program', 'text')
+        .addColumn('imported_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('audit_log')
+        .addColumn('id', idColumn, serialKey)
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('actor_id', 'integer')
+        .addColumn('actor_email', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('target', 'text', (c) => c.notNull())
+        .addColumn('detail', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('audit_log_action').on('audit_log').columns(['action', 'id']).execute();
+
+      await db.schema
+        .createTable('card_checks')
+        .addColumn('id', idColumn, serialKey)
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('checked_at', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('card_checks_time').on('card_checks').column('checked_at').execute();
+      await db.schema.createIndex('card_checks_user').on('card_checks').column('user_id').execute();
+
+      await db.schema
+        .createTable('last_sign_ins')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('signed_in_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema.createIndex('users_created').on('users').column('created_at').execute();
+      await db.schema.createIndex('users_student_id').on('users').column('student_id').execute();
+
+      const searched = sql.raw(searchedText(''));
+      if (dialect === 'postgres') {
+        await sql`create extension if not exists pg_trgm`.execute(db);
+        await sql`create index users_search on users using gin ((${searched}) gin_trgm_ops)`.execute(db);
+        return;
+      }
+      await sql`create virtual table users_search using fts5(text, tokenize = 'trigram')`.execute(db);
+      await sql`insert into users_search (rowid, text) select id, ${searched} from users`.execute(db);
+      await sql`create trigger users_search_insert after insert on users begin
+        insert into users_search (rowid, text) values (new.id, ${sql.raw(searchedText('new.'))}); end`.execute(db);
+      await sql`create trigger users_search_update after update of first_name, last_name, maiden_name, email_normalized, student_id on users begin
+        update users_search set text = ${sql.raw(searchedText('new.'))} where rowid = old.id; end`.execute(db);
+      await sql`create trigger users_search_delete after delete on users begin
+        delete from users_search where rowid = old.id; end`.execute(db);
+    },
+  };
+}
+
+/** The searched fields of a users row as one lower-cased text; `row` names the row in a trigger. */
+function searchedText(row: '' | 'new.'): string {
+  const field = (name: string) => `coalesce(${row}${name}, '')`;
+  return `lower(${[field('first_name'), field('last_name'), field('maiden_name'), `${row}email_normalized`, field('student_id')].join(" || ' ' || ")})`;
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -222,6 +300,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
       '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
       '2027-01-02-health-probe': healthProbe,
+      '2027-01-10-office-roster-audit-activity': officeRosterAuditActivity(this.dialect),
     };
   }
 }

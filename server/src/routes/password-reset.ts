@@ -10,6 +10,7 @@ import {
 } from '../accounts/password-reset.ts';
 import type { User } from '../db/database.ts';
 import { passwordChangedMail, passwordResetMail } from '../mail/messages.ts';
+import { recordAudit } from '../repositories/audit-log.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { perClientRateLimit } from './rate-limit.ts';
 import { busyAnswer, errorAnswer, errorAnswers } from '../schemas/error-answers.ts';
@@ -96,6 +97,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetOptions> = asy
       const account = await findUserByEmail(app.db, request.body.email);
       if (!account) throw noSuchMember();
       mailResetLink(account, await issueResetToken(app.db, account));
+      await recordAudit(app.db, request.account, { action: 'password reset sent', target: account.email });
       return reply.code(202).send({ message: `A link to reset the password has been mailed to ${account.email}` });
     },
   );

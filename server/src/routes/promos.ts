@@ -3,6 +3,7 @@ import type { Db, Promo } from '../db/database.ts';
 import { KeptRows } from '../db/kept-rows.ts';
 import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
+import { recordAudit } from '../repositories/audit-log.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import {
   bearerAuth,
@@ -91,9 +92,11 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { image, ...fields } = request.body;
       const picture = await readPictureField(image, 'image');
-      const promo = await app.db
-        .transaction()
-        .execute((trx) => writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...fields, imageId })));
+      const promo = await app.db.transaction().execute(async (trx) => {
+        const added = await writeWithPicture(trx, picture, null, (imageId) => insertPromo(trx, { ...fields, imageId }));
+        await recordAudit(trx, request.account, { action: 'promotion added', target: added.title, detail: `id ${added.id}` });
+        return added;
+      });
       return toPromoRecord(promo);
     },
   );
@@ -117,7 +120,11 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const picture = await readPictureField(image, 'image');
       const promo = await app.db.transaction().execute(async (trx) => {
         const current = await existingPromo(trx, request.query.id);
-        return writeWithPicture(trx, picture, current.imageId, (imageId) => updatePromo(trx, current.id, { ...fields, imageId }));
+        const changed = await writeWithPicture(trx, picture, current.imageId, (imageId) =>
+          updatePromo(trx, current.id, { ...fields, imageId }),
+        );
+        await recordAudit(trx, request.account, { action: 'promotion changed', target: changed.title, detail: `id ${changed.id}` });
+        return changed;
       });
       return toPromoRecord(promo);
     },
@@ -139,6 +146,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = await app.db.transaction().execute(async (trx) => {
         const current = await existingPromo(trx, request.query.id);
         await writeWithPicture(trx, { kind: 'remove' }, current.imageId, () => deletePromo(trx, current.id));
+        await recordAudit(trx, request.account, { action: 'promotion deleted', target: current.title, detail: `id ${current.id}` });
         return current;
       });
       return { id };

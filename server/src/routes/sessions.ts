@@ -2,6 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { noSuchMember } from '../accounts/account-access.ts';
 import type { Session } from '../db/database.ts';
 import { countLiveSessions, deleteSession, deleteSessionsOf, listLiveSessions } from '../repositories/sessions.ts';
+import { recordAudit } from '../repositories/audit-log.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import { accountEmail, bearerAuth } from '../schemas/schema-parts.ts';
@@ -148,7 +149,11 @@ const sessionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      await deleteSessionsOf(app.db, (await memberByEmail(request.query.email)).id);
+      const member = await memberByEmail(request.query.email);
+      await app.db.transaction().execute(async (trx) => {
+        await deleteSessionsOf(trx, member.id);
+        await recordAudit(trx, request.account, { action: 'sessions ended', target: member.email });
+      });
       return reply.code(204).send(null);
     },
   );

@@ -1,6 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { registerMember } from '../accounts/account-changes.ts';
 import { checkCredentials } from '../accounts/credentials.ts';
+import { verifyFromRoster } from '../accounts/roster-matching.ts';
+import { noticesOfUpdate } from '../mail/account-notices.ts';
+import { recordSignIn } from '../repositories/users.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { perClientRateLimit } from './rate-limit.ts';
 import { profileFields } from './user-record.ts';
@@ -10,9 +13,10 @@ import { accountEmail, emailAddress, newPassword, publicAccess } from '../schema
 export interface SignInOptions {
   /** Requests per client per minute; 0 turns the limit off. */
   authRateLimit: number;
+  publicUrl: string;
 }
 
-const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { authRateLimit }) => {
+const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { authRateLimit, publicUrl }) => {
   const rateLimit = perClientRateLimit(authRateLimit);
 
   app.post(
@@ -50,6 +54,8 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
     },
     async (request) => {
       const { user, deviceToken } = await checkCredentials(app.db, { ...request.body, client: request.ip });
+      const now = new Date();
+      app.inBackground('noting a sign-in', () => recordSignIn(app.db, user.id, now));
       return { accessToken: await app.startSession(user, request), username: user.email, deviceToken };
     },
   );
@@ -60,7 +66,9 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       config: rateLimit,
       schema: {
         summary: 'Create a member account',
-        description: 'Always a member, never an administrator. Answers an access token of the new account for its completing update.',
+        description:
+          'Always a member, never an administrator. Answers an access token of the new account for its completing update. ' +
+          "A member whose student number and last name are on the registrar's roster is verified at once, and mailed so.",
         tags: ['accounts'],
         security: publicAccess,
         body: Type.Object(
@@ -79,7 +87,9 @@ const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { aut
       },
     },
     async (request) => {
-      const user = await registerMember(app.db, request.body);
+      const registered = await registerMember(app.db, request.body);
+      const user = await app.db.transaction().execute((trx) => verifyFromRoster(trx, registered));
+      for (const notice of noticesOfUpdate(registered, user, publicUrl)) app.sendMail(notice);
       return { email: user.email, accessToken: await app.startSession(user, request) };
     },
   );

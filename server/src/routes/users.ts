@@ -1,7 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
-import { noticesOfUpdate } from '../mail/account-notices.ts';
+import { verifyFromRoster } from '../accounts/roster-matching.ts';
+import { approves, noticesOfUpdate } from '../mail/account-notices.ts';
+import { recordAudit } from '../repositories/audit-log.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
 import { renewedTokenHeader } from '../plugins/auth.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
@@ -86,9 +88,14 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
       const account = await reachableAccount(app.db, request.account, request.query.currentEmail);
       const change = await readAccountChange(request.account, account, request.body);
       const ownSession = account.id === request.account.id ? request.sessionId : undefined;
-      const { user: updated, keptSession } = await app.db
-        .transaction()
-        .execute((trx) => applyAccountChange(trx, account.id, change, ownSession));
+      const { user: updated, keptSession } = await app.db.transaction().execute(async (trx) => {
+        const applied = await applyAccountChange(trx, account.id, change, ownSession);
+        if (request.account.role === 'admin') {
+          if (approves(account, applied.user)) await recordAudit(trx, request.account, { action: 'verify', target: account.email });
+          return applied;
+        }
+        return { ...applied, user: await verifyFromRoster(trx, applied.user) };
+      });
       for (const notice of noticesOfUpdate(account, updated, publicUrl)) app.sendMail(notice);
       if (keptSession && updated.tokenVersion !== account.tokenVersion) {
         reply.header(renewedTokenHeader, await app.sessionToken(updated, keptSession));
@@ -111,7 +118,10 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
     },
     async (request) => {
       const account = await reachableAccount(app.db, request.account, request.query.email);
-      await app.db.transaction().execute((trx) => deleteAccount(trx, account));
+      await app.db.transaction().execute(async (trx) => {
+        await deleteAccount(trx, account);
+        if (request.account.role === 'admin') await recordAudit(trx, request.account, { action: 'delete', target: account.email });
+      });
       return { email: account.email };
     },
   );

@@ -3,8 +3,10 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { FastifyError, FastifyReply } from 'fastify';
 import { cardHolder } from '../card/card-holder.ts';
 import { crestPng, crestSvg } from '../card/college.ts';
+import type { CardCheckOutcome } from '../db/database.ts';
 import { verifyAssetsPrefix, verifyPage, type VerifyOutcome } from '../card/verify-page.ts';
 import { pictureAddress } from '../pictures/picture-input.ts';
+import { recordCardCheck } from '../repositories/card-checks.ts';
 import { findSession } from '../repositories/sessions.ts';
 import { findUserById } from '../repositories/users.ts';
 import { checkCardToken } from '../security/card-tokens.ts';
@@ -13,6 +15,14 @@ import { sourceFile } from '../source-files.ts';
 /** Checks per client per minute: plenty for a till, few for anyone guessing codes. */
 const checksPerMinute = 30;
 const longestToken = 1024;
+
+const checkOutcomes: Record<Exclude<VerifyOutcome['kind'], 'busy'>, CardCheckOutcome> = {
+  live: 'valid',
+  expired: 'expired',
+  gone: 'no longer valid',
+  revoked: 'no longer valid',
+  invalid: 'not valid',
+};
 
 const statusOf: Record<VerifyOutcome['kind'], number> = { live: 200, expired: 200, gone: 410, revoked: 410, invalid: 404, busy: 429 };
 
@@ -42,16 +52,23 @@ function answerPage(reply: FastifyReply, outcome: VerifyOutcome) {
 
 /** The page a card's QR code opens: who the member is and whether the code is live, for a merchant without an account. */
 const verifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  async function outcomeOf(token: string): Promise<VerifyOutcome> {
+  async function outcomeOf(token: string): Promise<VerifyOutcome & { memberId?: number }> {
     if (token.length > longestToken) return { kind: 'invalid' };
     const check = await checkCardToken(app.signingKey, token);
     if (check.outcome === 'invalid') return { kind: 'invalid' };
     const user = await findUserById(app.db, check.accountId);
     if (!user) return { kind: 'gone' };
-    if (check.outcome === 'expired') return { kind: 'expired' };
+    if (check.outcome === 'expired') return { kind: 'expired', memberId: user.id };
     const session = await findSession(app.db, check.sessionId);
-    if (session?.userId !== user.id) return { kind: 'revoked' };
-    return { kind: 'live', holder: cardHolder(user), photo: pictureAddress(user.profileImageId), until: check.until };
+    if (session?.userId !== user.id) return { kind: 'revoked', memberId: user.id };
+    return { kind: 'live', memberId: user.id, holder: cardHolder(user), photo: pictureAddress(user.profileImageId), until: check.until };
+  }
+
+  // Kept after the answer: a merchant's till waits for the page, not for the count.
+  function recordCheck({ kind, memberId }: VerifyOutcome & { memberId?: number }): void {
+    if (kind === 'busy') return;
+    const checkedAt = new Date();
+    app.inBackground('recording a card check', () => recordCardCheck(app.db, memberId ?? null, checkOutcomes[kind], checkedAt));
   }
 
   // A wildcard: codes are longer than the router's longest parameter.
@@ -65,7 +82,11 @@ const verifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         void answerPage(reply, { kind: 'busy' });
       },
     },
-    async (request, reply) => answerPage(reply, await outcomeOf(request.params['*'])),
+    async (request, reply) => {
+      const outcome = await outcomeOf(request.params['*']);
+      recordCheck(outcome);
+      return answerPage(reply, outcome);
+    },
   );
 
   for (const { name, type, bytes } of assets) {

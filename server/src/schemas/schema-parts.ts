@@ -59,6 +59,9 @@ export function recordId(text: string): number | undefined {
   return id <= int32Range.maximum ? id : undefined;
 }
 
+/** A page's size or cursor as query text: a whole number from 1, read with Number. */
+export const countText = (description: string) => Type.String({ pattern: '^[1-9][0-9]{0,8}$', description });
+
 export const bearerAuth = [{ bearerAuth: [] }];
 
 /** Open to anyone, without a token. */

@@ -11,3 +11,19 @@ type AnswerOf<Path extends keyof paths, Method extends 'get' | 'post'> = paths[P
 export type UserRecord = AnswerOf<'/api/User/email', 'get'>;
 
 export type PromoRecord = AnswerOf<'/api/Promo', 'get'>[number];
+
+/** What an import of the registrar's roster did, or would do in a dry run. */
+export type RosterReport = AnswerOf<'/api/roster', 'post'>;
+
+export type RosterSummary = AnswerOf<'/api/roster', 'get'>;
+
+/** A page of the member list as the server searches it. */
+export type MemberPage = AnswerOf<'/api/users', 'get'>;
+
+export type AuditPage = AnswerOf<'/api/audit', 'get'>;
+export type AuditEntry = AuditPage['entries'][number];
+
+export type OfficeStats = AnswerOf<'/api/stats', 'get'>;
+
+/** Newly verified members whose device can be told, as bulk verify and the roster answer them. */
+export type VerifiedToNotify = RosterReport['notify'][number];

@@ -45,3 +45,12 @@ export function signOutMemberQuestion(name: string): Question {
     action: 'Sign out',
   };
 }
+
+/** Asked before many members are verified at once: each is mailed and told on their device. */
+export function verifyMembersQuestion(count: number): Question {
+  return {
+    header: `Verify ${count} member${count === 1 ? '' : 's'}?`,
+    message: 'Each one is mailed and told on their device.',
+    action: 'Verify',
+  };
+}

@@ -49,6 +49,17 @@ export class DataService {
     return this.send<T>('POST', path, {}, body, signIn);
   }
 
+  /** A text body of another type than JSON: a CSV file. */
+  postText<T = unknown>(path: string, text: string, contentType: string, params: QueryParams = {}): Promise<ApiResult<T>> {
+    const options: HttpOptions = {
+      method: 'POST',
+      url: this.createUrl(path) + queryString(params),
+      headers: { ...serviceWorkerBypass(), 'Content-Type': contentType },
+      data: text,
+    };
+    return this.exchange<T>(options, this.session.accessToken());
+  }
+
   put<T = unknown>(path: string, body: unknown, params: QueryParams = {}, signIn?: SentSignIn): Promise<ApiResult<T>> {
     return this.send<T>('PUT', path, params, body, signIn);
   }

@@ -20,6 +20,10 @@ export function deleteMemberQuestion(name: string): string {
   return `Delete ${name}'s account?`;
 }
 
+export function deleteMembersQuestion(count: number): string {
+  return `Delete ${count} member${count === 1 ? '' : 's'}?`;
+}
+
 export function deletePromoQuestion(title: string): string {
   return `Delete the promotion "${title}"?`;
 }

@@ -75,6 +75,21 @@ export const routes: Routes = [
     loadComponent: screen(() => import('../admin/admin-settings/admin-settings.page').then((m) => m.AdminSettingsPage)),
   },
   {
+    path: 'admin-roster',
+    canActivate: [requireAdministrator],
+    loadComponent: screen(() => import('../admin/admin-roster/admin-roster.page').then((m) => m.AdminRosterPage)),
+  },
+  {
+    path: 'admin-audit',
+    canActivate: [requireAdministrator],
+    loadComponent: screen(() => import('../admin/admin-audit/admin-audit.page').then((m) => m.AdminAuditPage)),
+  },
+  {
+    path: 'admin-dashboard',
+    canActivate: [requireAdministrator],
+    loadComponent: screen(() => import('../admin/admin-dashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage)),
+  },
+  {
     path: 'admin-verify-users',
     canActivate: [requireAdministrator],
     loadComponent: screen(() => import('../admin/admin-verify-users/admin-verify-users.page').then((m) => m.AdminVerifyUsersPage)),

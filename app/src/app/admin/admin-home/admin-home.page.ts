@@ -10,7 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkDoneCircle, chevronBack, cog, storefront } from 'ionicons/icons';
+import { checkmarkDoneCircle, chevronBack, cog, list, school, statsChart, storefront } from 'ionicons/icons';
 import { menuButton } from '../../core/menu-button';
 
 interface AdminCard {
@@ -33,11 +33,14 @@ export class AdminHomePage {
   protected readonly cards: readonly AdminCard[] = [
     { title: 'Verify Users', icon: 'checkmark-done-circle', route: '/admin-verify-users' },
     { title: 'Manage Promos', icon: 'storefront', route: '/manage-promos' },
+    { title: 'Dashboard', icon: 'stats-chart', route: '/admin-dashboard' },
+    { title: 'Graduate Roster', icon: 'school', route: '/admin-roster' },
+    { title: 'Audit Log', icon: 'list', route: '/admin-audit' },
     { title: 'Settings', icon: 'cog', route: '/admin-settings' },
   ];
 
   constructor() {
-    addIcons({ chevronBack, checkmarkDoneCircle, storefront, cog });
+    addIcons({ chevronBack, checkmarkDoneCircle, storefront, statsChart, school, list, cog });
   }
 
   /** Always Home, whichever screen opened this one. */

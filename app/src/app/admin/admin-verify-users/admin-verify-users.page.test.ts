@@ -7,6 +7,7 @@ import { first, itemAt } from '../../../testing/list-items';
 import { allCallsSettled } from '../../../testing/spied-calls';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
+import { Confirmation } from '../../core/confirmation';
 import { ToastService } from '../../core/toast.service';
 import { AdminVerifyUsersPage } from './admin-verify-users.page';
 import { memberRecord } from '../../../testing/records';
@@ -17,10 +18,13 @@ const records = [
   memberRecord({ id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true }),
 ];
 
+/** A small office: the first page's total keeps the whole list. */
+const smallOffice: Answer = { status: 200, body: { members: [], next: null, total: records.length } };
+
 /** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */
-async function openList(answers: Answer[], tap: 'Delete' | 'Cancel' = 'Delete') {
+async function openList(answers: Answer[], tap: 'Delete' | 'Cancel' = 'Delete', firstPage = smallOffice) {
   localStorage.clear();
-  const { sent } = fakeFetch({ answers, otherwise: { status: 200, body: records } });
+  const { sent } = fakeFetch({ answers: [firstPage, ...answers], otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { queryParams: of({}) } }],
   });
@@ -48,7 +52,10 @@ describe('AdminVerifyUsersPage', () => {
   describe('getUserList', () => {
     it('fetches on opening and lists the named members, the last of the server first', async () => {
       const { page, sent } = await openList([{ status: 200, body: records }]);
-      expect(sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual(['GET /api/User']);
+      expect(sent.map(({ method, url }) => `${method} ${url.pathname}${url.search}`)).toEqual([
+        'GET /api/users?query=&limit=100',
+        'GET /api/User',
+      ]);
       expect(page.isLoading()).toBe(false);
       expect(ids(page.userList())).toEqual([3, 1]);
       expect(ids(page.filteredUsers())).toEqual([3, 1]);
@@ -95,7 +102,7 @@ describe('AdminVerifyUsersPage', () => {
       const { page, sent, toasts, listLoaded } = await openList([{ status: 200, body: records }, answer]);
       await page.handleDelete(member);
       await listLoaded();
-      const deletion = itemAt(sent, 1);
+      const deletion = itemAt(sent, 2);
       expect(deletion.method).toBe('DELETE');
       expect(deletion.url.pathname).toBe('/api/User/delete');
       expect(deletion.url.searchParams.get('email')).toBe(member.email);
@@ -106,11 +113,12 @@ describe('AdminVerifyUsersPage', () => {
       const { page, sent, listLoaded } = await openList([
         { status: 200, body: records },
         { status: 200 },
+        { status: 200, body: { members: [], next: null, total: 1 } },
         { status: 200, body: [records[2]] },
       ]);
       await page.handleDelete(member);
       await listLoaded();
-      expect(sent.map(({ method }) => method)).toEqual(['GET', 'DELETE', 'GET']);
+      expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/users', '/api/User', '/api/User/delete', '/api/users', '/api/User']);
       expect(ids(page.filteredUsers())).toEqual([3]);
     });
 
@@ -121,8 +129,8 @@ describe('AdminVerifyUsersPage', () => {
     });
 
     it.each([
-      ['"Delete" deletes', 'Delete', ['GET', 'DELETE', 'GET']],
-      ['"Cancel" keeps the member and sends nothing', 'Cancel', ['GET']],
+      ['"Delete" deletes', 'Delete', ['GET', 'GET', 'DELETE', 'GET', 'GET']],
+      ['"Cancel" keeps the member and sends nothing', 'Cancel', ['GET', 'GET']],
     ] as const)('asks first, naming the member: %s', async (_case, tap, methods) => {
       const { page, sent, toasts, asked, listLoaded } = await openList([{ status: 200, body: records }], tap);
       await page.handleDelete(member);
@@ -130,6 +138,34 @@ describe('AdminVerifyUsersPage', () => {
       expect(asked).toHaveBeenCalledExactlyOnceWith("Delete Robin Marlow's account?");
       expect(sent.map(({ method }) => method)).toEqual(methods);
       if (tap === 'Cancel') expect(toasts).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('above 2,000 members', () => {
+    const bigOffice = (members: UserRecord[], next: number | null): Answer => ({ status: 200, body: { members, next, total: 2001 } });
+
+    it("shows the server's first page instead of the whole list, and searches on the server", async () => {
+      const { page, sent } = await openList([], 'Delete', bigOffice([records[2]!, records[0]!], 1));
+      expect(ids(page.filteredUsers())).toEqual([3, 1]);
+      expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/users']);
+      search(page, 'Jo');
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      expect(itemAt(sent, 1).url.searchParams.get('query')).toBe('Jo');
+    });
+
+    it('selects every member shown and verifies them in one request', async () => {
+      const { page, sent, toasts } = await openList(
+        [{ status: 200, body: { changed: 2, notify: [] } }],
+        'Delete',
+        bigOffice([records[2]!, records[0]!], null),
+      );
+      vi.spyOn(TestBed.inject(Confirmation), 'ask').mockResolvedValue(true);
+      page.toggleAllShown();
+      expect([...page.selected()]).toEqual(['last@example.ca', 'first@example.ca']);
+      await page.verifySelected();
+      const verify = sent.find(({ url }) => url.pathname === '/api/users/verify');
+      expect(verify?.body).toEqual({ emails: ['last@example.ca', 'first@example.ca'] });
+      expect(toasts).toHaveBeenCalledWith('2 members verified', 3000, 'success');
     });
   });
 });

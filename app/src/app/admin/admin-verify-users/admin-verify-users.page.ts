@@ -6,6 +6,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,7 +25,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { MembersApi } from '../../core/api/members';
-import { DeleteConfirmation, deleteMemberQuestion } from '../../core/delete-confirmation';
+import { MEMBER_EXPORT_NAME, OfficeApi } from '../../core/api/office';
+import type { MemberPage } from '../../core/api-records';
+import { Confirmation, verifyMembersQuestion } from '../../core/confirmation';
+import { FileSaver } from '../../core/file-saver';
+import { NotificationService } from '../../core/notification.service';
+import { sendVerifiedPushes } from '../verified-push';
+import { DeleteConfirmation, deleteMemberQuestion, deleteMembersQuestion } from '../../core/delete-confirmation';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { menuButton } from '../../core/menu-button';
 import type { UserRecord } from '../../core/api-records';
@@ -36,6 +43,12 @@ import { listedMembers, matchingMembers, searchTextOf } from './member-search';
  * the tallest row: a name on two lines, then the e-mail and the student number on one line each.
  */
 const MEMBER_ROW_HEIGHT = 112;
+
+/** Above this many members the server searches and pages the list; below, the whole list is fetched once. */
+export const WHOLE_LIST_LIMIT = 2000;
+const PAGE_SIZE = 100;
+/** Rows from the end of what is shown at which the next page is asked for. */
+const NEXT_PAGE_AHEAD = 20;
 
 @Component({
   selector: 'app-admin-verify-users',
@@ -60,6 +73,7 @@ const MEMBER_ROW_HEIGHT = 112;
     IonItemOptions,
     IonItemOption,
     IonSkeletonText,
+    IonCheckbox,
   ],
   templateUrl: './admin-verify-users.page.html',
   styleUrl: './admin-verify-users.page.scss',
@@ -67,6 +81,10 @@ const MEMBER_ROW_HEIGHT = 112;
 })
 export class AdminVerifyUsersPage {
   private readonly members = inject(MembersApi);
+  private readonly office = inject(OfficeApi);
+  private readonly confirmation = inject(Confirmation);
+  private readonly notifications = inject(NotificationService);
+  private readonly fileSaver = inject(FileSaver);
   private readonly deleteConfirmation = inject(DeleteConfirmation);
   private readonly toast = inject(ToastService);
   private readonly overlay = inject(LoadingOverlayService);
@@ -79,8 +97,18 @@ export class AdminVerifyUsersPage {
   readonly userList = signal<UserRecord[]>([]);
   readonly filteredUsers = signal<UserRecord[]>([]);
   readonly isLoading = signal(true);
+  /** The addresses of the members ticked. */
+  readonly selected = signal<ReadonlySet<string>>(new Set());
+  /** Set while the server pages the list: the cursor of the next page, null after the last. */
+  private readonly paging = signal<{ query: string; next: number | null } | null>(null);
+  protected readonly allShownSelected = computed(() => {
+    const shown = this.filteredUsers();
+    const selected = this.selected();
+    return shown.length > 0 && shown.every((user) => selected.has(user.email));
+  });
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
+  private readonly searchbar = viewChild(IonSearchbar);
 
   constructor() {
     addIcons({ chevronForward });
@@ -92,6 +120,13 @@ export class AdminVerifyUsersPage {
 
   async getUserList(): Promise<void> {
     this.isLoading.set(true);
+    this.selected.set(new Set());
+    const first = await this.office.members('', null, PAGE_SIZE);
+    if (first && first.total > WHOLE_LIST_LIMIT) {
+      this.showPage(first, '', false);
+      return;
+    }
+    this.paging.set(null);
     const answer = await this.members.list();
     // Without an answer the placeholders stay.
     if (answer === null) return;
@@ -104,7 +139,91 @@ export class AdminVerifyUsersPage {
 
   handleSearch(event: CustomEvent<{ value?: string | null }>): void {
     this.closeOptions();
-    this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), event.detail.value ?? ''));
+    const query = event.detail.value ?? '';
+    if (this.paging()) void this.searchServer(query);
+    else this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), query));
+  }
+
+  /** Asks for the next page once the rows shown come near the end of those fetched. */
+  protected onScrolled(index: number): void {
+    this.closeOptions();
+    const paging = this.paging();
+    if (paging?.next && index >= this.filteredUsers().length - NEXT_PAGE_AHEAD) void this.fetchNextPage(paging.query, paging.next);
+  }
+
+  toggleSelected(user: UserRecord): void {
+    this.selected.update((selected) => {
+      const next = new Set(selected);
+      if (!next.delete(user.email)) next.add(user.email);
+      return next;
+    });
+  }
+
+  /** Ticks every member the search shows, or unticks them all when they are all ticked. */
+  toggleAllShown(): void {
+    const shown = this.filteredUsers().map((user) => user.email);
+    this.selected.set(this.allShownSelected() ? new Set() : new Set(shown));
+  }
+
+  async verifySelected(): Promise<void> {
+    const emails = [...this.selected()];
+    if (!(await this.confirmation.ask(verifyMembersQuestion(emails.length)))) return;
+    const outcome = await this.overlay.request(() => this.office.verifyMembers(emails));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      this.toast.presentToast('An error occurred while verifying', 3000, 'danger');
+      return;
+    }
+    this.toast.presentToast(`${membersText(outcome.changed)} verified`, 3000, 'success');
+    void sendVerifiedPushes(this.notifications, outcome.notify);
+    void this.getUserList();
+  }
+
+  async deleteSelected(): Promise<void> {
+    const emails = [...this.selected()];
+    if (!(await this.deleteConfirmation.ask(deleteMembersQuestion(emails.length)))) return;
+    const outcome = await this.overlay.request(() => this.office.deleteMembers(emails));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      this.toast.presentToast('An error occurred while deleting', 3000, 'danger');
+      return;
+    }
+    this.toast.presentToast(`${membersText(outcome.changed)} deleted`, 3000, 'success');
+    void this.getUserList();
+  }
+
+  async exportCsv(): Promise<void> {
+    const file = await this.overlay.request(() => this.office.exportMembers());
+    if (file === null) return;
+    if (!file) {
+      this.toast.presentToast('The members could not be exported', 3000, 'danger');
+      return;
+    }
+    await this.fileSaver.save(file, MEMBER_EXPORT_NAME);
+  }
+
+  private async searchServer(query: string): Promise<void> {
+    const page = await this.office.members(query, null, PAGE_SIZE);
+    // A later keystroke has asked for its own answer.
+    if (page && this.paging() !== null && this.latestQuery(query)) this.showPage(page, query, false);
+  }
+
+  private async fetchNextPage(query: string, cursor: number): Promise<void> {
+    this.paging.set({ query, next: null });
+    const page = await this.office.members(query, cursor, PAGE_SIZE);
+    if (page && this.latestQuery(query)) this.showPage(page, query, true);
+  }
+
+  private latestQuery(query: string): boolean {
+    return (this.searchbar()?.value ?? '') === query;
+  }
+
+  private showPage(page: MemberPage, query: string, more: boolean): void {
+    const members = more ? [...this.filteredUsers(), ...page.members] : page.members;
+    this.paging.set({ query, next: page.next });
+    this.userList.set(members);
+    this.filteredUsers.set(members);
+    this.isLoading.set(false);
   }
 
   openOptions(row: IonItemSliding): void {
@@ -136,3 +255,5 @@ export class AdminVerifyUsersPage {
     return user.id;
   }
 }
+
+const membersText = (count: number) => `${count} member${count === 1 ? '' : 's'}`;

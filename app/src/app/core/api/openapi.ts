@@ -166,7 +166,7 @@ export interface paths {
     put?: never;
     /**
      * Create a member account
-     * @description Always a member, never an administrator. Answers an access token of the new account for its completing update.
+     * @description Always a member, never an administrator. Answers an access token of the new account for its completing update. A member whose student number and last name are on the registrar's roster is verified at once, and mailed so.
      */
     post: {
       parameters: {
@@ -1621,6 +1621,1034 @@ export interface paths {
         };
       };
     };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/users': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * A page of the member list, newest first, searched on the server (administrator only)
+     * @description Lists the members with a first name, as the member list shows them; `total` counts every member.
+     */
+    get: {
+      parameters: {
+        query?: {
+          /** @description part of a name, e-mail or student number, any letter case */
+          query?: string;
+          /** @description members a page holds, at most 500; 100 unless given */
+          limit?: string;
+          /** @description the `next` of the page before */
+          cursor?: string;
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              members: {
+                id: number;
+                email: string;
+                firstName: string | null;
+                maidenName: string | null;
+                lastName: string | null;
+                studentId: string | null;
+                address: string | null;
+                programName: string | null;
+                graduationYear: string | null;
+                /** @description address of the picture, /api/pictures/… */
+                profileImage: string | null;
+                fcmToken: string | null;
+                isEmailValid: boolean;
+                status: number;
+              }[];
+              /** @description the cursor of the next page; null on the last */
+              next: number | null;
+              total: number;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/users/verify': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Verify many members at once (administrator only)
+     * @description Each member verified now is mailed, as after an approval; addresses of no member, and members already verified, change nothing.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            emails: string[];
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              changed: number;
+              /** @description the members verified now that have a push token */
+              notify: {
+                email: string;
+                /** @description as the member sent it */
+                fcmToken: string;
+              }[];
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/users/delete': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Delete many members and their photos at once (administrator only)
+     * @description Addresses of no member change nothing; the administrator's own account stays.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            emails: string[];
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              changed: number;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/users.csv': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Every member as a spreadsheet (administrator only)
+     * @description UTF-8 with a byte order mark; a cell that a spreadsheet would run as a formula (=, +, -, @, tab, carriage return) starts with '.
+     */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description text/csv */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': string;
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/roster': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** How many rows the roster holds and when it was last imported (administrator only) */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              rows: number;
+              lastImportedAt: string | null;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    /**
+     * Import the registrar's list of graduates (administrator only)
+     * @description A CSV file (UTF-8, comma or semicolon) of at most 50,000 rows whose first line names the columns studentId, firstName, lastName, graduationYear and optionally email and program ("Student Number", "First Name" … too). Rows are kept by student number; pending members whose student number and last name match are verified and mailed. With dryRun=true the same report comes back and nothing changes.
+     */
+    post: {
+      parameters: {
+        query?: {
+          dryRun?: 'true' | 'false';
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'text/csv': string;
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description data lines of the file */
+              rows: number;
+              /** @description student numbers new to the roster */
+              added: number;
+              /** @description roster rows the file changes */
+              updated: number;
+              /** @description members whose student number and last name the roster holds */
+              matched: number;
+              /** @description pending members verified by this file */
+              verified: number;
+              /** @description pending members left pending that are not conflicts */
+              unmatched: number;
+              conflicts: {
+                email: string;
+                studentId: string;
+                reason: string;
+                line?: number;
+              }[];
+              /** @description lines skipped */
+              errors: {
+                line: number;
+                message: string;
+              }[];
+              /** @description the members verified now that have a push token */
+              notify: {
+                email: string;
+                /** @description as the member sent it */
+                fcmToken: string;
+              }[];
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/audit': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** A page of the administrators' actions, newest first (administrator only) */
+    get: {
+      parameters: {
+        query?: {
+          /** @description the `next` of the page before */
+          before?: string;
+          /** @description entries a page holds, at most 200; 50 unless given */
+          limit?: string;
+          /** @description what was done */
+          action?:
+            | 'verify'
+            | 'bulk verify'
+            | 'delete'
+            | 'bulk delete'
+            | 'promotion added'
+            | 'promotion changed'
+            | 'promotion deleted'
+            | 'password reset sent'
+            | 'roster imported'
+            | 'sessions ended';
+        };
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              entries: {
+                id: number;
+                /** Format: date-time */
+                at: string;
+                /** @description the administrator's account */
+                actor: string;
+                /**
+                 * @description what was done
+                 * @enum {string}
+                 */
+                action:
+                  | 'verify'
+                  | 'bulk verify'
+                  | 'delete'
+                  | 'bulk delete'
+                  | 'promotion added'
+                  | 'promotion changed'
+                  | 'promotion deleted'
+                  | 'password reset sent'
+                  | 'roster imported'
+                  | 'sessions ended';
+                target: string;
+                detail: string;
+              }[];
+              next: number | null;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/stats': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Members, registrations per ISO week (26 weeks) and card checks per day (90 days), in UTC (administrator only) */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              members: {
+                total: number;
+                verified: number;
+                pending: number;
+              };
+              registrationsByWeek: {
+                /** @description 2026-W51 */
+                week: string;
+                count: number;
+              }[];
+              cardChecksByDay: {
+                /** Format: date */
+                day: string;
+                count: number;
+                /** @description checks of a live code */
+                valid: number;
+              }[];
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
     options?: never;
     head?: never;
     patch?: never;
