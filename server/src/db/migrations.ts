@@ -300,7 +300,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
       '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
       '2027-01-02-health-probe': healthProbe,
-      '2027-01-10-office-roster-audit-activity': officeRosterAuditActivity(this.dialect),
+      '2027-01-03-office-roster-audit-activity': officeRosterAuditActivity(this.dialect),
     };
   }
 }
