@@ -102,6 +102,12 @@ export interface HealthProbeTable {
   checkedAt: string;
 }
 
+/** A partner of the perks screens a member starred: the content's own id (`maple-ledger`) or a promotion's (`promo-12`). */
+export interface FavouritesTable {
+  userId: number;
+  partnerId: string;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -112,6 +118,7 @@ export interface Database {
   deviceTokens: DeviceTokensTable;
   rateLimitHits: RateLimitHitsTable;
   healthProbe: HealthProbeTable;
+  favourites: FavouritesTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

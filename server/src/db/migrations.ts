@@ -209,6 +209,18 @@ const healthProbe: Migration = {
   },
 };
 
+/** The partners a member starred, so that another device signed in to the account shows the same. */
+const favourites: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('favourites')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('partner_id', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('favourites_pkey', ['user_id', 'partner_id'])
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -222,6 +234,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-24-rate-limit-hits': rateLimitHits(this.dialect),
       '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
       '2027-01-02-health-probe': healthProbe,
+      '2027-01-10-flows-favourites': favourites,
     };
   }
 }
