@@ -24,3 +24,5 @@ export function groupedStudentNumber(value: string): string {
   if (groups.length > 1 && groups[0]!.length === 1) groups.splice(0, 2, groups[0]! + groups[1]!);
   return [...groups, value.slice(-2)].join(' ');
 }
+
+export type CardHolder = ReturnType<typeof cardHolder>;

@@ -17,9 +17,12 @@ export interface AccountOptions {
 /** Partners of the perks screens: the content's ids and `promo-<id>` for a promotion. */
 const favouriteList = Type.Object(
   {
-    favourites: Type.Array(Type.String({ pattern: '^[a-z0-9][a-z0-9-]*$', maxLength: 80, description: 'a partner id, such as maple-ledger or promo-12' }), {
-      maxItems: 500,
-    }),
+    favourites: Type.Array(
+      Type.String({ pattern: '^[a-z0-9][a-z0-9-]*$', maxLength: 80, description: 'a partner id, such as maple-ledger or promo-12' }),
+      {
+        maxItems: 500,
+      },
+    ),
   },
   { additionalProperties: false },
 );

@@ -33,7 +33,10 @@ describe.each(databaseKinds())('favourites on %s', (kind) => {
   test('two devices saving at once leave one of the two lists whole', async () => {
     const member = await fresh();
     const secondDevice = await server.login(member.email, memberPassword);
-    const [first, second] = [['a-1', 'a-2', 'a-3'], ['b-1', 'b-2']];
+    const [first, second] = [
+      ['a-1', 'a-2', 'a-3'],
+      ['b-1', 'b-2'],
+    ];
     const answers = await Promise.all([save(member.token, first), save(secondDevice, second)]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
     expect([first, second]).toContainEqual((await read(member.token)).json().favourites);

@@ -24,7 +24,9 @@ export interface PasswordResetOptions {
 
 const accepted = Type.Object({ message: Type.String() });
 const linkToken = Type.String({ minLength: 1, maxLength: 200, description: 'the token of the link' });
-const linkGoneAnswer = { 410: Type.Object(errorAnswer.properties, { description: 'The link has expired, has been used or was never made' }) };
+const linkGoneAnswer = {
+  410: Type.Object(errorAnswer.properties, { description: 'The link has expired, has been used or was never made' }),
+};
 
 const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetOptions> = async (app, { authRateLimit, publicUrl }) => {
   const mailResetLink = (account: User, token: string) =>

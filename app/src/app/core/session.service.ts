@@ -147,6 +147,12 @@ export class SessionService {
     this.forgetMember();
   }
 
+  /** The member's address changed: the sign-in made with the old one ends, and a remembered address follows the change. */
+  emailChanged(newEmail: string): void {
+    if (this.rememberedEmail() !== null) this.rememberEmail(newEmail);
+    this.endSignIn();
+  }
+
   /** The sign-in no longer holds (the e-mail it was made with changed): the member signs in again. */
   endSignIn(): void {
     void this.storage.set('email', '');

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -12,7 +11,6 @@ import { AccountApi } from '../core/api/account';
 import { MembersApi } from '../core/api/members';
 import { startPushOnPhones } from '../core/push-start';
 import { SessionService } from '../core/session.service';
-import { StorageService } from '../core/storage.service';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -25,12 +23,10 @@ import { SideMenu } from './side-menu/side-menu';
 export class AppRoot {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
-  private readonly storage = inject(StorageService);
   private readonly account = inject(AccountApi);
   private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
-  private readonly location = inject(Location);
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
   protected readonly menuOpened = signal(false);
@@ -57,17 +53,8 @@ export class AppRoot {
     if (member) this.session.setUserDetails(member);
   }
 
+  /** On a first start the route table opens the tutorial in place of the address asked for (`tutorialFirst`). */
   private showFirstScreen(): void {
-    if (this.storage.get('isInit') === 'true' || opensMailedLink(this.location.path())) {
-      this.router.initialNavigation();
-      return;
-    }
-    this.router.setUpLocationChangeListener();
-    void this.router.navigateByUrl('/instruction', { replaceUrl: true });
+    this.router.initialNavigation();
   }
-}
-
-/** A link from a mail opens its own screen even on a first start: the tutorial would lose its token. */
-function opensMailedLink(path: string): boolean {
-  return path.startsWith('/reset-password');
 }

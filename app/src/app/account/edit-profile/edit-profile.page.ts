@@ -106,8 +106,8 @@ export class EditProfilePage {
       this.session.memberChanged(answer.member);
       return;
     }
-    void this.presentAlert();
-    this.session.endSignIn();
+    void this.presentAlert(answer.member.email);
+    this.session.emailChanged(answer.member.email);
     void this.router.navigateByUrl('/login');
   }
 
@@ -125,10 +125,10 @@ export class EditProfilePage {
     this.toastService.presentToast(passwordFailureNotice(answer.status), 3000, 'danger');
   }
 
-  async presentAlert(): Promise<void> {
+  async presentAlert(newEmail: string): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Email Updated',
-      message: 'Your email has been changed. Please login again with the new email.',
+      message: `Your email has been changed. Please login again with the new email, ${newEmail}.`,
       buttons: ['OK'],
     });
     await alert.present();
