@@ -2,7 +2,19 @@ import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type StoredKey =
-  'isInit' | 'accessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken' | 'alumniCard' | 'deviceToken';
+  | 'isInit'
+  | 'accessToken'
+  | 'userCreds'
+  | 'credentials'
+  | 'email'
+  | 'uid'
+  | 'pushToken'
+  | 'alumniCard'
+  | 'deviceToken'
+  | 'member'
+  | 'favourites'
+  | 'promotions'
+  | 'promosSeen';
 
 type StoredValues = Readonly<Partial<Record<string, string>>>;
 

@@ -10,6 +10,7 @@ import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
 import { AccountApi } from '../core/api/account';
 import { MembersApi } from '../core/api/members';
 import { startPushOnPhones } from '../core/push-start';
+import { refreshOnReturn } from '../core/refresh-on-return';
 import { SessionService } from '../core/session.service';
 import { SideMenu } from './side-menu/side-menu';
 
@@ -39,6 +40,8 @@ export class AppRoot {
     // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
     setTimeout(() => this.showFirstScreen());
     void this.initializeApp();
+    // An approval or change made elsewhere reaches the menu when the app comes back or the network returns.
+    refreshOnReturn(() => void this.refreshMember());
   }
 
   async initializeApp(): Promise<void> {
@@ -48,8 +51,13 @@ export class AppRoot {
     void startPushOnPhones(this.injector);
     // Without an answer the stored role stands, so that an offline start knows the administrator.
     if (this.session.signedIn()) void this.account.refreshRole();
+    await this.refreshMember(email);
+  }
+
+  /** Without the record the menu shows the one stored by the last fetch, or runs as for a guest until a member signs in. */
+  private async refreshMember(email: string | null = this.session.storedSignInEmail()): Promise<void> {
+    if (email === null) return;
     const member = await this.members.byEmail(email);
-    // Without the record the app runs as for a guest until a member signs in.
     if (member) this.session.setUserDetails(member);
   }
 
