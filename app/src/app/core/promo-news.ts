@@ -39,15 +39,14 @@ export class PromoNews {
   }
 
   /**
-   * A screen shows `promos`: the id above which they are new on this showing (null: none is), and
-   * from now on they count as seen.
+   * A screen shows `promos`: the id above which promotions are new on this showing (on a first visit,
+   * none of these is, only those added later), and from now on these count as seen.
    */
-  shown(promos: readonly PromoRecord[]): number | null {
+  shown(promos: readonly PromoRecord[]): number {
     this.listed(promos);
     const seen = this.seenUpTo();
-    const newest = newestIdOf(promos);
-    if (newest !== null && newest > (seen ?? -1)) void this.storage.set('promosSeen', String(newest));
-    if (newest === null && seen === null) void this.storage.set('promosSeen', '0');
-    return seen;
+    const newest = newestIdOf(promos) ?? 0;
+    if (seen === null || newest > seen) void this.storage.set('promosSeen', String(newest));
+    return seen ?? newest;
   }
 }

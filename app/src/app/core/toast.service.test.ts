@@ -12,15 +12,14 @@ function toastService() {
 describe('ToastService', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it("hangs the notice below the header of the screen on show, not a hidden screen's or the menu's", async () => {
-    document.body.innerHTML = `
-      <div class="ion-page ion-page-hidden"><ion-header id="behind">old</ion-header></div>
-      <ion-menu><ion-header id="menu">menu</ion-header></ion-menu>
-      <div class="ion-page"><ion-header id="shown">shown</ion-header></div>`;
+  it("hangs the notice below the root's anchor, the screens' header height", async () => {
+    document.body.innerHTML = '<div id="notice-anchor"></div>';
     const { toasts, create, present } = toastService();
     toasts.presentToast('Logged in successfully!', 3000, 'success');
     await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ position: 'top', positionAnchor: document.getElementById('shown') }));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ position: 'top', positionAnchor: document.getElementById('notice-anchor') }),
+    );
   });
 
   it('shows a notice with its text, time and colour, and no button', async () => {

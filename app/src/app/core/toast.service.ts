@@ -10,13 +10,11 @@ export interface ToastAction {
 }
 
 /**
- * The header of the screen on show: the notice hangs just below it. The screens' actions ("Update",
- * "Delete", "Log Out" in the menu, the tab bar) sit at their bottoms, and the header's own buttons stay clear.
+ * Notices hang just below the screens' headers (the root's `#notice-anchor`): the screens' actions
+ * ("Update", "Delete", "Log Out" in the menu, the tab bar) sit at their bottoms, and the header's own
+ * buttons stay clear. Anchored to the root, not to a screen, since a notice often outlives its screen.
  */
-export function shownHeader(document: Document): HTMLElement | undefined {
-  const headers = [...document.querySelectorAll<HTMLElement>('ion-header')];
-  return headers.reverse().find((header) => !header.closest('.ion-page-hidden, ion-menu'));
-}
+export const NOTICE_ANCHOR_ID = 'notice-anchor';
 
 /** Notices, announced to screen readers as Ionic's toasts are (a polite live region). */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +24,7 @@ export class ToastService {
 
   presentToast(message: string, duration: number, color: ToastColor, action?: ToastAction): void {
     const buttons = action ? [action] : [];
-    const positionAnchor = shownHeader(this.document);
+    const positionAnchor = this.document.getElementById(NOTICE_ANCHOR_ID) ?? undefined;
     void this.toastController
       .create({ message, duration, color, buttons, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) })
       .then((toast) => toast.present());

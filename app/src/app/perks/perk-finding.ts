@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ElementRef, afterRenderEffect, computed, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { refreshOnReturn } from '../core/refresh-on-return';
 import { Favourites } from './favourites';
@@ -7,6 +7,9 @@ import type { OpenedEntries } from './opened-entries';
 import { PerkFinderState } from './perk-finder';
 import { matchingIds, promoEntry, type SearchEntry } from './perk-search';
 import type { PromoList } from './promo-list';
+
+/** A little longer than the toolkit's accordion takes to open. */
+const ACCORDION_OPENING_MS = 400;
 
 /**
  * What a perks screen's search, chips and favourites show, over its fixed entries and the promotions;
@@ -28,6 +31,9 @@ export function perkFinding(fixedEntries: readonly SearchEntry[], promos: PromoL
     void promos.refreshInPlace();
     void favourites.sync();
   });
+  const seen = () => promos.markSeen();
+  host.addEventListener('ionViewDidEnter', seen);
+  inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', seen));
 
   return {
     state,
@@ -42,9 +48,13 @@ export function perkFinding(fixedEntries: readonly SearchEntry[], promos: PromoL
       if (typeof value !== 'string' || event.target !== event.currentTarget) return;
       location.replaceState(location.path().split('?')[0]!, `partner=${encodeURIComponent(value)}`);
     },
-    /** Opens the requested partner once its entry is drawn; `openedFor` names the group it is in. */
-    openRequested(openedFor: (id: string) => OpenedEntries | null): void {
+    /**
+     * Opens the requested partner once its entry is drawn (`drawn` changes as the screen draws more);
+     * `openedFor` names the group it is in.
+     */
+    openRequested(drawn: () => unknown, openedFor: (id: string) => OpenedEntries | null): void {
       afterRenderEffect(() => {
+        drawn();
         const id = requested();
         if (id === null) return;
         const accordion = [...host.querySelectorAll<HTMLElement & { value?: unknown }>('ion-accordion')].find((item) => item.value === id);
@@ -54,7 +64,8 @@ export function perkFinding(fixedEntries: readonly SearchEntry[], promos: PromoL
         opened.open(id);
         const group = accordion.closest<HTMLElement & { value?: unknown }>('ion-accordion-group');
         if (group) group.value = id;
-        accordion.scrollIntoView({ block: 'start' });
+        // Once the entry has opened and the entries above it have settled.
+        setTimeout(() => accordion.scrollIntoView({ block: 'start' }), ACCORDION_OPENING_MS);
       });
     },
   };

@@ -45,7 +45,7 @@ export class PromoList {
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
   /** "Promotions as of …" while the list shown is the device's copy, offline. */
   readonly asOf = signal<string | null>(null);
-  /** Promotions with a higher id are new on this showing of the screen; null: none is. */
+  /** Promotions with a higher id are new on this showing of the screen; null before the first list. */
   readonly newAbove = signal<number | null>(null);
   private shownOnce = false;
   /** The "Update" and "Delete" row of each promotion. */
@@ -90,9 +90,18 @@ export class PromoList {
     this.filteredPromoList.set(newestFirst(promos));
     this.asOf.set(asOf);
     // The screen's first list decides where "New" starts: a promotion added while it is open is new too.
-    const newAbove = this.news.shown(promos);
-    if (!this.shownOnce) this.newAbove.set(newAbove);
+    // A list fetched while the screen is behind another is not seen yet: `markSeen` says when it is.
+    if (this.shownOnce) {
+      this.news.listed(promos);
+      return;
+    }
+    this.newAbove.set(this.news.shown(promos));
     this.shownOnce = true;
+  }
+
+  /** The screen is in view again: the promotions it holds count as seen. */
+  markSeen(): void {
+    if (this.shownOnce) this.news.shown(this.filteredPromoList());
   }
 
   handleViewPromo(promo: PromoRecord): void {

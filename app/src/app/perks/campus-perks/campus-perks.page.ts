@@ -76,6 +76,9 @@ export class CampusPerksPage {
 
   constructor() {
     void this.promos.getPromosList();
-    this.finding.openRequested(() => this.opened);
+    this.finding.openRequested(
+      () => [this.drawnItems(), this.promosDrawn()],
+      () => this.opened,
+    );
   }
 }

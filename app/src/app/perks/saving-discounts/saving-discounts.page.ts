@@ -118,8 +118,9 @@ export class SavingDiscountsPage {
   constructor() {
     void this.promos.getPromosList();
     // A promotion is in the insurance section's group, the first one drawn.
-    this.finding.openRequested((id) =>
-      savingDiscounts.retail.items.some((item) => item.id === id) ? this.retail.opened : this.insurance.opened,
+    this.finding.openRequested(
+      () => [this.insurance.drawnItems(), this.insurance.promosDrawn(), this.retail.drawnItems()],
+      (id) => (savingDiscounts.retail.items.some((item) => item.id === id) ? this.retail.opened : this.insurance.opened),
     );
   }
 }
