@@ -8,16 +8,19 @@ export const LOGIN_ADDRESS = '/login';
 const HOME_ADDRESS = '/tabs/home';
 
 /**
- * Whether this run still owes the member the tutorial. Latched once the stored `isInit` says it was
- * seen: a sign-out later in the run clears the key, and the tutorial waits for the next start.
+ * Whether this run still owes the member the tutorial: until the stored `isInit` says it was seen, or
+ * a screen other than the tutorial has been shown (a mailed reset link, which leads on to the login
+ * screen). Latched: a sign-out later in the run clears the key, and the tutorial waits for the next start.
  */
 @Injectable({ providedIn: 'root' })
 export class TutorialDue {
   private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
   private seen = false;
 
   isDue(): boolean {
-    this.seen ||= this.storage.get('isInit') === 'true';
+    const shownOtherScreen = this.router.navigated && !this.router.url.startsWith(TUTORIAL_ADDRESS);
+    this.seen ||= shownOtherScreen || this.storage.get('isInit') === 'true';
     return !this.seen;
   }
 }

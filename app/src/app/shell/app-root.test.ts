@@ -98,6 +98,12 @@ describe('AppRoot', () => {
       expect(router.url).toBe(after);
     });
 
+    it('a reset link on a first start leads on to the login screen without the tutorial', async () => {
+      const { router } = await startApp({}, undefined, '/reset-password?token=abc');
+      await router.navigateByUrl('/login');
+      expect(router.url).toBe('/login');
+    });
+
     it('a sign-out later in the run, which clears isInit, leaves the tutorial for the next start', async () => {
       const { router, storage } = await startApp({ isInit: 'true' }, undefined, '/campus-perks');
       await storage.clear();
