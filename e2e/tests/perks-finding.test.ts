@@ -6,9 +6,10 @@ import { withSideMenuOpen } from './screen-checks.ts';
 const search = (page: Page) => page.locator('ion-searchbar input');
 const entryOf = (screen: ReturnType<typeof savingsScreen>, header: string) =>
   screen.locator('ion-accordion').filter({ has: screen.page().locator('ion-item[slot="header"]', { hasText: header }) });
+/** The header rows of the screen's own entries: other tests' promotions come and go on the shared server. */
 const headers = (screen: ReturnType<typeof savingsScreen>) =>
   screen
-    .locator('ion-accordion ion-item[slot="header"] ion-label')
+    .locator('ion-accordion:not(.promo) ion-item[slot="header"] ion-label')
     .evaluateAll((labels) => labels.map((label) => label.textContent.trim()));
 
 for (const [name, viewport] of [
@@ -24,7 +25,7 @@ for (const [name, viewport] of [
       await expect(screen.locator('ion-accordion').first()).toBeVisible();
       await search(page).fill('cafe');
       await expect.poll(() => headers(screen)).toEqual(['Student Life Centre']);
-      const entry = await openEntry(screen.locator('ion-accordion').first());
+      const entry = await openEntry(screen.locator('ion-accordion:not(.promo)').first());
       await expect(entry.getByText(/Harbour Café/)).toBeVisible();
       await search(page).fill('life');
       await expect(screen.locator('ion-accordion mark').first()).toHaveText('Life');
