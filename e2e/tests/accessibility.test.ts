@@ -183,8 +183,9 @@ const screens: ScreenCase[] = [
   {
     name: 'reset password',
     viewer: 'guest',
+    // A made-up token: the screen shows the link's expired state as soon as it has checked it.
     path: '/reset-password?token=unused-link',
-    ready: (page) => page.getByRole('button', { name: 'Set Password' }),
+    ready: (page) => page.getByText('Send a new link'),
   },
   {
     name: 'page not found',

@@ -65,12 +65,10 @@ test.describe('a forgotten password', () => {
     await page.waitForURL('**/tabs/home');
     expect(await signInWith(api, member.email, member.password)).not.toBe(200);
 
-    // The link is spent: it says so and offers a new one.
+    // The link is spent: it says so as the screen opens, before any password is asked for, and offers a new one.
     await page.goto(link);
-    await screen.getByLabel('New Password', { exact: true }).fill('lighthouse-2027');
-    await screen.getByLabel('New Password Again', { exact: true }).fill('lighthouse-2027');
-    await setPassword.click();
-    await expect(page.getByText('This link has expired or has already been used')).toBeVisible(afterPasswordWork);
+    await expect(page.getByText('This link has expired or has already been used')).toBeVisible();
+    await expect(screen.getByLabel('New Password', { exact: true })).toHaveCount(0);
     await page.getByText('Send a new link').click();
     await page.waitForURL('**/forgot-password');
   });

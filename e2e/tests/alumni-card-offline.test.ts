@@ -21,7 +21,7 @@ async function givePhoto(api: Api, member: Member) {
 /** The quiet line of a card the server could not confirm, as the page's own locale writes the copy's time. */
 function verifiedAsOfLine(page: Page, verifiedAt: string) {
   return page.evaluate(
-    (time) => `Verified as of ${new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(time))}`,
+    (time) => `Checked as of ${new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(time))}`,
     verifiedAt,
   );
 }
@@ -78,7 +78,7 @@ test.describe('alumni card without the network', () => {
     const first = await keepCopy(page, member.studentId);
     await context.setOffline(true);
     await openCardFromMenu(page);
-    await expect(page.getByText(/^Verified as of /)).toBeVisible();
+    await expect(page.getByText(/^Checked as of /)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/tabs/home');
 
@@ -93,7 +93,7 @@ test.describe('alumni card without the network', () => {
     await expect(page.getByRole('heading', { name: 'Julia Benson' })).toBeVisible();
     const second = await copyKeptSince(page, Date.parse(first.verifiedAt) + 1);
     expect(second.member.firstName).toBe('Julia');
-    await expect(page.getByText(/^Verified as of /)).toHaveCount(0);
+    await expect(page.getByText(/^Checked as of /)).toHaveCount(0);
   });
 
   test('from its copy the card shows its barcode in the first frame it is visible, before the server has answered', async ({

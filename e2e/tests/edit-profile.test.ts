@@ -84,7 +84,7 @@ test.describe('edit profile', () => {
     await expect(page.getByText('Updated profile successfully!')).toBeVisible();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Email Updated')).toBeVisible();
-    await expect(alert.getByText('Your email has been changed. Please login again with the new email.')).toBeVisible();
+    await expect(alert.getByText(`Your email has been changed. Please login again with the new email, ${newEmail}.`)).toBeVisible();
     await page.waitForURL('**/login');
     const stored = await storedKeys(page);
     expect(stored).toMatchObject({

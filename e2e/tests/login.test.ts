@@ -53,6 +53,7 @@ test.describe('login', () => {
       email: member.email,
       uid: member.id,
       deviceToken: expect.any(String),
+      member: expect.stringContaining(member.email),
     });
     expect(JSON.stringify(stored)).not.toContain(member.password);
 

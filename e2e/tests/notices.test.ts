@@ -35,14 +35,14 @@ test.describe('notices', () => {
     await expectNoticeAboveTabBar(page, 'Logged out successfully!');
   });
 
-  test('on a screen without a tab bar the notice keeps to the bottom edge', async ({ page }) => {
+  test("on a screen without a tab bar the notice hangs below the screen's header, clear of its buttons", async ({ page }) => {
     await startAsGuest(page, '/login');
     await page.getByRole('button', { name: 'Login' }).click();
     const notice = page.locator('ion-toast');
     await expect(notice).toBeVisible();
-    const viewportHeight = page.viewportSize()!.height;
+    const headerBottom = (await page.locator('app-login ion-header').boundingBox())!;
     await expect
-      .poll(() => notice.evaluate((toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom))
-      .toBeGreaterThan(viewportHeight - 24);
+      .poll(() => notice.evaluate((toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top))
+      .toBeGreaterThanOrEqual(headerBottom.y + headerBottom.height - 1);
   });
 });

@@ -163,7 +163,8 @@ test.describe('savings and discounts, campus perks', () => {
       await popup.waitForLoadState('domcontentloaded');
       expect(popup.url()).toEqual(typeof address === 'string' ? address : expect.stringMatching(address));
       await popup.close();
-      expect(page.url()).toBe(screenUrl);
+      // Opening the entry named it in the address; the screen stays.
+      expect(page.url().split('?')[0]).toBe(screenUrl);
     }
     const mail = (await openEntry(fixedItems(retail).filter({ hasText: 'Discount Movie Passes' }))).getByRole('link', {
       name: 'Order passes from the alumni office',

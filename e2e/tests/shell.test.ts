@@ -47,7 +47,7 @@ test.describe('first screen', () => {
 
   test('a first start opened on a deep address still begins with the tutorial', async ({ page, startFirstRun }) => {
     await startFirstRun(page, '/tabs/store');
-    await expect(page).toHaveURL('/instruction');
+    await expect(page).toHaveURL('/instruction?next=%2Ftabs%2Fstore');
   });
 });
 

@@ -71,6 +71,11 @@ async function accountOfOpenLink(db: Kysely<Database>, tokenHash: string): Promi
   return account;
 }
 
+/** Throws 410 unless the link is still open; uses nothing up, so that the screen can say so before the member types. */
+export async function checkResetLink(db: Kysely<Database>, token: string): Promise<void> {
+  await accountOfOpenLink(db, hashResetToken(token));
+}
+
 /**
  * Sets the password of the link's account and uses the link up; the new token version signs every
  * device out, and the failed sign-ins that made the member ask no longer hold the address. A used,

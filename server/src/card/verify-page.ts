@@ -1,5 +1,5 @@
 import { encode } from 'html-entities';
-import type { CardHolder } from './card-holder.ts';
+import { type CardHolder, groupedStudentNumber } from './card-holder.ts';
 import { college } from './college.ts';
 
 export const verifyAssetsPrefix = '/verify-assets/';
@@ -45,6 +45,7 @@ function liveCard({ holder, photo, until }: Extract<VerifyOutcome, { kind: 'live
       ${photoOf(holder, photo)}
       <h1 class="name">${encode(holder.name)}</h1>
       ${holder.graduationYear === undefined ? '' : `<p class="year">Class of ${encode(holder.graduationYear)}</p>`}
+      <p class="student-number"><span class="student-number-label">Student number</span><span class="student-number-value">${encode(groupedStudentNumber(holder.barcode))}</span></p>
       <p class="status ${status}"><span class="status-mark" aria-hidden="true"></span>${holder.status}</p>
     </section>
     <dl class="window">

@@ -159,6 +159,12 @@ export interface LastSignInsTable {
   signedInAt: string;
 }
 
+/** A partner of the perks screens a member starred: the content's own id (`maple-ledger`) or a promotion's (`promo-12`). */
+export interface FavouritesTable {
+  userId: number;
+  partnerId: string;
+}
+
 export interface Database {
   users: UsersTable;
   promos: PromosTable;
@@ -173,6 +179,7 @@ export interface Database {
   auditLog: AuditLogTable;
   cardChecks: CardChecksTable;
   lastSignIns: LastSignInsTable;
+  favourites: FavouritesTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

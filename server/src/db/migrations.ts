@@ -287,6 +287,18 @@ function searchedText(row: '' | 'new.'): string {
   return `lower(${[field('first_name'), field('last_name'), field('maiden_name'), `${row}email_normalized`, field('student_id')].join(" || ' ' || ")})`;
 }
 
+/** The partners a member starred, so that another device signed in to the account shows the same. */
+const favourites: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('favourites')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('partner_id', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('favourites_pkey', ['user_id', 'partner_id'])
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -301,6 +313,7 @@ class InCodeMigrations implements MigrationProvider {
       '2027-01-02-sessions-and-devices': sessionsAndDevices(this.dialect),
       '2027-01-02-health-probe': healthProbe,
       '2027-01-03-office-roster-audit-activity': officeRosterAuditActivity(this.dialect),
+      '2027-01-03-favourites': favourites,
     };
   }
 }

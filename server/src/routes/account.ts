@@ -1,6 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { saveFavourites } from '../accounts/favourites.ts';
 import { changeOwnPassword } from '../accounts/own-password.ts';
 import { passwordChangedMail } from '../mail/messages.ts';
+import { listFavourites } from '../repositories/favourites.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { perClientRateLimit } from './rate-limit.ts';
 import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
@@ -11,6 +13,19 @@ export interface AccountOptions {
   authRateLimit: number;
   publicUrl: string;
 }
+
+/** Partners of the perks screens: the content's ids and `promo-<id>` for a promotion. */
+const favouriteList = Type.Object(
+  {
+    favourites: Type.Array(
+      Type.String({ pattern: '^[a-z0-9][a-z0-9-]*$', maxLength: 80, description: 'a partner id, such as maple-ledger or promo-12' }),
+      {
+        maxItems: 500,
+      },
+    ),
+  },
+  { additionalProperties: false },
+);
 
 /** The signed-in member's own account. */
 const accountRoutes: FastifyPluginAsyncTypebox<AccountOptions> = async (app, { authRateLimit, publicUrl }) => {
@@ -42,6 +57,36 @@ const accountRoutes: FastifyPluginAsyncTypebox<AccountOptions> = async (app, { a
       app.sendMail(passwordChangedMail(account.email, publicUrl, new Date()));
       return { accessToken: await app.sessionToken(account, request.sessionId), username: account.email };
     },
+  );
+
+  app.get(
+    '/account/favourites',
+    {
+      onRequest: app.requireAccount,
+      schema: {
+        summary: 'The partners the member starred',
+        tags: ['accounts'],
+        security: bearerAuth,
+        response: { 200: favouriteList, ...errorAnswers(401) },
+      },
+    },
+    async (request) => ({ favourites: await listFavourites(app.db, request.account.id) }),
+  );
+
+  app.put(
+    '/account/favourites',
+    {
+      onRequest: app.requireAccount,
+      schema: {
+        summary: "Replace the member's starred partners",
+        description: 'The whole list, as the device now holds it; a partner named twice is kept once. Answers the list as stored.',
+        tags: ['accounts'],
+        security: bearerAuth,
+        body: favouriteList,
+        response: { 200: favouriteList, ...errorAnswers(400, 401) },
+      },
+    },
+    async (request) => ({ favourites: await saveFavourites(app.db, request.account.id, request.body.favourites) }),
   );
 };
 

@@ -14,6 +14,7 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
   const requestReset = (email: string, remoteAddress?: string) =>
     server.call('POST', '/password-reset', { body: { email }, remoteAddress, headers: { host: 'attacker.example' } });
   const confirm = (token: string, password: string) => server.call('POST', '/password-reset/confirm', { body: { token, password } });
+  const check = (token: string) => server.call('POST', '/password-reset/check', { body: { token } });
   /** The token of the newest reset link mailed to the address. */
   const mailedToken = async (email: string) => resetTokenIn((await server.mails(email)).at(-1)!);
 
@@ -95,6 +96,8 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
         await requestReset(email);
         const older = await mailedToken(email);
         await requestReset(email);
+        // The newer link voids the older one once mailed, after the answer.
+        await server.mails(email);
         return older;
       },
     },
@@ -115,15 +118,27 @@ describe.each(databaseKinds())('password reset on %s', (kind) => {
     },
   ];
 
-  test.each(goneLinks)('$name answers 410 and changes nothing', async ({ token }) => {
+  test.each(goneLinks)('$name answers 410 to the check and to the new password, and changes nothing', async ({ token }) => {
     const member = await fresh();
     const sent = await token(member.email);
+    const checked = await check(sent);
+    expect(checked.statusCode).toBe(410);
+    expect(checked.json()).toMatchObject({ message: 'This link has expired or has already been used' });
     const response = await confirm(sent, 'would-be-password');
     expect(response.statusCode).toBe(410);
     expect(response.json()).toEqual({ statusCode: 410, error: 'Gone', message: 'This link has expired or has already been used' });
     expect((await server.call('POST', '/User/login', { body: { username: member.email, password: 'would-be-password' } })).statusCode).toBe(
       401,
     );
+  });
+
+  test('checking an open link answers 204 and leaves it open, however often it is checked', async () => {
+    const member = await fresh();
+    await requestReset(member.email);
+    const token = await mailedToken(member.email);
+    expect([(await check(token)).statusCode, (await check(token)).statusCode]).toEqual([204, 204]);
+    expect((await confirm(token, 'checked-then-set')).statusCode).toBe(204);
+    expect((await check(token)).statusCode).toBe(410);
   });
 
   test('the newest of two links still works', async () => {

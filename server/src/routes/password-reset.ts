@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { noSuchMember } from '../accounts/account-access.ts';
 import {
+  checkResetLink,
   issueResetToken,
   requestResetToken,
   resetLink,
@@ -23,6 +24,10 @@ export interface PasswordResetOptions {
 }
 
 const accepted = Type.Object({ message: Type.String() });
+const linkToken = Type.String({ minLength: 1, maxLength: 200, description: 'the token of the link' });
+const linkGoneAnswer = {
+  410: Type.Object(errorAnswer.properties, { description: 'The link has expired, has been used or was never made' }),
+};
 
 const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetOptions> = async (app, { authRateLimit, publicUrl }) => {
   const mailResetLink = (account: User, token: string) =>
@@ -54,6 +59,25 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetOptions> = asy
   );
 
   app.post(
+    '/password-reset/check',
+    {
+      config: perClientRateLimit(authRateLimit),
+      schema: {
+        summary: "Whether a mailed link's token still sets a password",
+        description: 'Uses nothing up: the reset screen asks when it opens, before the member types a new password.',
+        tags: ['accounts'],
+        security: publicAccess,
+        body: Type.Object({ token: linkToken }, { additionalProperties: false }),
+        response: { 204: Type.Null({ description: 'The link is open' }), ...errorAnswers(400, 429), ...linkGoneAnswer },
+      },
+    },
+    async (request, reply) => {
+      await checkResetLink(app.db, request.body.token);
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.post(
     '/password-reset/confirm',
     {
       config: perClientRateLimit(authRateLimit),
@@ -62,14 +86,11 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetOptions> = asy
         description: 'Uses the link up and signs every device of the account out; mails the member that the password changed.',
         tags: ['accounts'],
         security: publicAccess,
-        body: Type.Object(
-          { token: Type.String({ minLength: 1, maxLength: 200, description: 'the token of the link' }), password: newPassword() },
-          { additionalProperties: false },
-        ),
+        body: Type.Object({ token: linkToken, password: newPassword() }, { additionalProperties: false }),
         response: {
           204: Type.Null({ description: 'The password is set' }),
           ...errorAnswers(400, 429),
-          410: Type.Object(errorAnswer.properties, { description: 'The link has expired, has been used or was never made' }),
+          ...linkGoneAnswer,
           ...busyAnswer,
         },
       },

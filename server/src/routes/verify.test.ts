@@ -77,6 +77,18 @@ describe.each(databaseKinds())('GET /verify/:token on %s', (kind) => {
     expect(response.body).not.toContain(email);
   });
 
+  test.each([
+    ['A00417285', 'A004 172 85'],
+    ['1234', '1234'],
+    ['', '000 000 00'],
+  ])('the student number %j is shown grouped as the till view shows it: %j', async (studentId, grouped) => {
+    const { code } = await member({ studentId });
+    const response = await page(code);
+    expect(response.body).toContain(
+      `<p class="student-number"><span class="student-number-label">Student number</span><span class="student-number-value">${grouped}</span></p>`,
+    );
+  });
+
   test("the member's photo is shown through the pictures route", async () => {
     const { email, token, code } = await member();
     await server.call('PUT', '/User/update', { token, query: { currentEmail: email }, body: { profileImage: jpegDataUrl } });

@@ -1,6 +1,9 @@
 import { FormControl } from '@angular/forms';
 import {
+  EMAIL_MISSING,
   INVALID_EMAIL,
+  PASSWORD_AGAIN_MISSING,
+  PASSWORD_MISSING,
   PASSWORDS_DIFFER,
   PASSWORD_HINT,
   PASSWORD_ONLY_SPACES,
@@ -12,18 +15,18 @@ import {
   trimmedNames,
 } from './account-rules';
 
-/** What the control says of the value: valid, only required, or the sentence under the field. */
+/** What the control says of the value: valid, or the sentence under the field (a refused value without one fails the test). */
 function verdict(control: FormControl<string>, value: string): string {
   control.setValue(value);
   if (control.valid) return 'valid';
-  return (control.getError('problem') as string | null) ?? 'required';
+  return (control.getError('problem') as string | null) ?? 'refused without a sentence';
 }
 
 describe('the account rules, as the server checks the same fields', () => {
   it.each([
     ['jordan.reyes@example.ca', 'valid'],
     ['Jo+alumni@Mail.Example.co.uk', 'valid'],
-    ['', 'required'],
+    ['', EMAIL_MISSING],
     ['jordan.reyes', INVALID_EMAIL],
     ['jo@localhost', INVALID_EMAIL],
     ['jo@@example.ca', INVALID_EMAIL],
@@ -40,7 +43,7 @@ describe('the account rules, as the server checks the same fields', () => {
   it.each([
     ['Jordan', true, 'valid'],
     ['  Jordan  ', true, 'valid'],
-    ['', true, 'required'],
+    ['', true, 'First name cannot be blank'],
     ['   ', true, 'First name cannot be blank'],
     ['J'.repeat(100), true, 'valid'],
     [` ${'J'.repeat(100)} `, true, 'valid'],
@@ -54,7 +57,7 @@ describe('the account rules, as the server checks the same fields', () => {
 
   it.each([
     ['lakeshore8', 'valid'],
-    ['', 'required'],
+    ['', PASSWORD_MISSING],
     ['        ', PASSWORD_ONLY_SPACES],
     ['   ', PASSWORD_ONLY_SPACES],
     ['lakesho', PASSWORD_HINT],
@@ -73,7 +76,7 @@ describe('the account rules, as the server checks the same fields', () => {
     expect(verdict(again, 'lakeshore8')).toBe('valid');
     first.setValue('lakeshore88');
     expect(again.getError('problem')).toBe(PASSWORDS_DIFFER);
-    expect(verdict(again, '')).toBe('required');
+    expect(verdict(again, '')).toBe(PASSWORD_AGAIN_MISSING);
   });
 
   it('sends names trimmed, and everything else as typed', () => {

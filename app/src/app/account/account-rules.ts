@@ -15,6 +15,10 @@ export const PASSWORD_HINT = `Must be at least ${PASSWORD_MIN_LENGTH} characters
 export const PASSWORD_ONLY_SPACES = 'The password cannot be only spaces';
 export const PASSWORD_TOO_LONG = 'The password is too long';
 export const PASSWORDS_DIFFER = 'The passwords do not match';
+export const EMAIL_MISSING = 'Enter your e-mail address';
+export const PASSWORD_MISSING = 'Enter a password';
+export const PASSWORD_AGAIN_MISSING = 'Type the new password again';
+export const CURRENT_PASSWORD_MISSING = 'Enter your current password';
 
 /** The one e-mail rule: an address the server takes. */
 export const isEmailAddress = (value: string) => value.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(value);
@@ -26,13 +30,13 @@ export const isLongEnoughPassword = (value: string) => value.length >= PASSWORD_
 type Rule = (value: string) => string | null;
 
 /**
- * An empty value is only `required` (the field is marked, with no sentence); any other failing
- * rule sets `problem` to its sentence (see `problemText`).
+ * A failing rule sets `problem` to its sentence (see `problemText`); an empty value of a required
+ * field is `required` too, with the sentence `whenEmpty`, and an optional field's (null) passes.
  */
-function checkedBy(required: boolean, ...rules: Rule[]): ValidatorFn {
+function checkedBy(whenEmpty: string | null, ...rules: Rule[]): ValidatorFn {
   return (control) => {
     const value = String(control.value ?? '');
-    if (value === '') return required ? { required: true } : null;
+    if (value === '') return whenEmpty === null ? null : { required: true, problem: whenEmpty };
     for (const rule of rules) {
       const problem = rule(value);
       if (problem) return { problem };
@@ -44,15 +48,16 @@ function checkedBy(required: boolean, ...rules: Rule[]): ValidatorFn {
 const textControl = (validator: ValidatorFn) => new FormControl('', { nonNullable: true, validators: validator });
 
 export function emailControl(): FormControl<string> {
-  return textControl(checkedBy(true, (value) => (isEmailAddress(value) ? null : INVALID_EMAIL)));
+  return textControl(checkedBy(EMAIL_MISSING, (value) => (isEmailAddress(value) ? null : INVALID_EMAIL)));
 }
 
 /** A name as the server keeps it: trimmed, at most its length; a required one may not be blank. */
 export function nameControl(label: string, required: boolean): FormControl<string> {
+  const blank = `${label} cannot be blank`;
   return textControl(
     checkedBy(
-      required,
-      (value) => (required && value.trim() === '' ? `${label} cannot be blank` : null),
+      required ? blank : null,
+      (value) => (required && value.trim() === '' ? blank : null),
       (value) => (value.trim().length > NAME_MAX_LENGTH ? `${label} is too long` : null),
     ),
   );
@@ -61,7 +66,7 @@ export function nameControl(label: string, required: boolean): FormControl<strin
 export function newPasswordControl(): FormControl<string> {
   return textControl(
     checkedBy(
-      true,
+      PASSWORD_MISSING,
       (value) => (value.trim() === '' ? PASSWORD_ONLY_SPACES : null),
       (value) => (isLongEnoughPassword(value) ? null : PASSWORD_HINT),
       (value) => (value.length > PASSWORD_MAX_LENGTH ? PASSWORD_TOO_LONG : null),
@@ -71,14 +76,14 @@ export function newPasswordControl(): FormControl<string> {
 
 /** The new password typed again; it is checked again whenever the first one changes. */
 export function repeatedPasswordControl(first: FormControl<string>): FormControl<string> {
-  const again = textControl(checkedBy(true, (value) => (value === first.value ? null : PASSWORDS_DIFFER)));
+  const again = textControl(checkedBy(PASSWORD_AGAIN_MISSING, (value) => (value === first.value ? null : PASSWORDS_DIFFER)));
   first.valueChanges.subscribe(() => again.updateValueAndValidity({ emitEvent: false }));
   return again;
 }
 
 /** A password the member types to prove who they are: any text will do. */
 export function currentPasswordControl(): FormControl<string> {
-  return textControl(checkedBy(true));
+  return textControl(checkedBy(CURRENT_PASSWORD_MISSING));
 }
 
 /** Names as the server stores them. */

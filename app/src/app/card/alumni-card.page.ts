@@ -29,6 +29,7 @@ import type { UserRecord } from '../core/api-records';
 import { FallbackSrc } from '../core/fallback-src';
 import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../core/first-look';
 import { DEFAULT_PROFILE_PHOTO, PictureUrlPipe } from '../core/picture-url';
+import { refreshOnReturn } from '../core/refresh-on-return';
 import { SessionService } from '../core/session.service';
 import { type CardCopy, CardCopyStore, type CardMember, isVerified, verifiedAsOf } from './card-copy';
 import { BarcodeFitter, barcodeValue, drawCode128 } from './code128';
@@ -109,6 +110,8 @@ export class AlumniCardPage {
       this.tokens.set(copy.tokens ?? null);
     }
     afterNextRender(() => void this.getUserList());
+    // An approval made meanwhile shows when the card is shown again, the app comes back or the network returns.
+    refreshOnReturn(() => void this.getUserList());
     // Redraws whenever the set of barcode surfaces changes once there are cards to draw.
     afterRenderEffect(() => {
       this.barcodeSurfaces();

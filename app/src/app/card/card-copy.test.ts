@@ -155,9 +155,9 @@ describe('CardCopyStore', () => {
 
 describe('verifiedAsOf', () => {
   it.each([
-    ['en-GB', 'Verified as of 23 Dec 2026, 14:05'],
-    ['en-CA', 'Verified as of Dec 23, 2026, 2:05 p.m.'],
-    ['de-DE', 'Verified as of 23.12.2026, 14:05'],
+    ['en-GB', 'Checked as of 23 Dec 2026, 14:05'],
+    ['en-CA', 'Checked as of Dec 23, 2026, 2:05 p.m.'],
+    ['de-DE', 'Checked as of 23.12.2026, 14:05'],
   ])('writes the time in the locale %s', (locale, line) => {
     const time = new Date(2026, 11, 23, 14, 5).toISOString();
     // Some locales separate the time of day with a narrow no-break space.

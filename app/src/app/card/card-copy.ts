@@ -132,10 +132,10 @@ function isCardCopy(copy: Partial<CardCopy>): copy is CardCopy {
   );
 }
 
-/** "Verified as of 23 Dec 2026, 14:05", in the device's locale unless one is given. */
+/** "Checked as of 23 Dec 2026, 14:05" (not "Verified": it stands under either status), in the device's locale unless one is given. */
 export function verifiedAsOf(verifiedAt: string, locale?: string): string {
   const time = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(verifiedAt));
-  return `Verified as of ${time}`;
+  return `Checked as of ${time}`;
 }
 
 /** Whether the administrator has verified the member, as the admin screens decide it. */

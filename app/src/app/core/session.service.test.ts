@@ -111,4 +111,16 @@ describe('SessionService', () => {
     expect([storage.get('email'), storage.get('accessToken')]).toEqual(['', '']);
     expect(session.userDetail()).toBeNull();
   });
+
+  it.each([
+    ['a remembered address follows the change', true, JSON.stringify({ email: 'new@example.ca' })],
+    ['no address is remembered when none was', false, null],
+  ])('emailChanged ends the sign-in: %s', async (_case, remembered, credentials) => {
+    const storage = TestBed.inject(StorageService);
+    await Promise.all([storage.set('email', 'old@example.ca'), storage.set('accessToken', 'token')]);
+    const session = TestBed.inject(SessionService);
+    if (remembered) session.rememberEmail('old@example.ca');
+    session.emailChanged('new@example.ca');
+    expect([storage.get('email'), storage.get('accessToken'), storage.get('credentials')]).toEqual(['', '', credentials]);
+  });
 });

@@ -44,7 +44,8 @@ export class SessionService {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  readonly userDetail = signal<UserRecord | null>(null);
+  /** The member's record; from start, the one last fetched on this device, so that the menu names the member offline. */
+  readonly userDetail = signal<UserRecord | null>(this.storedMember());
   readonly profilePic = signal('');
 
   private readonly signIn = computed(() => parsedEmailRecord(this.storage.get('userCreds')));
@@ -79,13 +80,30 @@ export class SessionService {
   }
 
   setUserDetails(user: UserRecord): void {
-    this.userDetail.set(user);
+    this.keepMember(user);
     void this.storage.set('uid', String(user.id));
   }
 
   /** The signed-in member's record as the server answered a change the app made to it; another member's is ignored. */
   memberChanged(user: UserRecord): void {
-    if (String(user.id) === this.getUserId()) this.userDetail.set(user);
+    if (String(user.id) === this.getUserId()) this.keepMember(user);
+  }
+
+  private keepMember(user: UserRecord): void {
+    this.userDetail.set(user);
+    void this.storage.set('member', JSON.stringify(user));
+  }
+
+  /** The stored record, when it is the stored sign-in's own member. */
+  private storedMember(): UserRecord | null {
+    const stored = this.storage.get('member');
+    if (stored === null || this.storage.get('userCreds') === null) return null;
+    try {
+      const member = JSON.parse(stored) as UserRecord;
+      return String(member.id) === this.storage.get('uid') ? member : null;
+    } catch {
+      return null;
+    }
   }
 
   getUserId(): string | null {
@@ -147,6 +165,12 @@ export class SessionService {
     this.forgetMember();
   }
 
+  /** The member's address changed: the sign-in made with the old one ends, and a remembered address follows the change. */
+  emailChanged(newEmail: string): void {
+    if (this.rememberedEmail() !== null) this.rememberEmail(newEmail);
+    this.endSignIn();
+  }
+
   /** The sign-in no longer holds (the e-mail it was made with changed): the member signs in again. */
   endSignIn(): void {
     void this.storage.set('email', '');
@@ -156,6 +180,7 @@ export class SessionService {
 
   private forgetMember(): void {
     this.userDetail.set(null);
+    void this.storage.remove('member');
     this.profilePic.set('');
   }
 }

@@ -4,7 +4,19 @@ import { Preferences } from '@capacitor/preferences';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 
 export type StoredKey =
-  'isInit' | 'accessToken' | 'userCreds' | 'credentials' | 'email' | 'uid' | 'pushToken' | 'alumniCard' | 'deviceToken';
+  | 'isInit'
+  | 'accessToken'
+  | 'userCreds'
+  | 'credentials'
+  | 'email'
+  | 'uid'
+  | 'pushToken'
+  | 'alumniCard'
+  | 'deviceToken'
+  | 'member'
+  | 'favourites'
+  | 'promotions'
+  | 'promosSeen';
 
 type StoredValues = Readonly<Partial<Record<string, string>>>;
 

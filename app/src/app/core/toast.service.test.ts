@@ -10,6 +10,18 @@ function toastService() {
 }
 
 describe('ToastService', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it("hangs the notice below the root's anchor, the screens' header height", async () => {
+    document.body.innerHTML = '<div id="notice-anchor"></div>';
+    const { toasts, create, present } = toastService();
+    toasts.presentToast('Logged in successfully!', 3000, 'success');
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ position: 'top', positionAnchor: document.getElementById('notice-anchor') }),
+    );
+  });
+
   it('shows a notice with its text, time and colour, and no button', async () => {
     const { toasts, create, present } = toastService();
     toasts.presentToast('Updated profile successfully!', 3000, 'success');
@@ -19,6 +31,7 @@ describe('ToastService', () => {
       duration: 3000,
       color: 'success',
       buttons: [],
+      position: 'top',
     });
   });
 
@@ -32,6 +45,7 @@ describe('ToastService', () => {
       duration: 10000,
       color: 'info',
       buttons: [action],
+      position: 'top',
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastColor = 'success' | 'danger' | 'info';
@@ -9,12 +9,24 @@ export interface ToastAction {
   handler: () => void;
 }
 
+/**
+ * Notices hang just below the screens' headers (the root's `#notice-anchor`): the screens' actions
+ * ("Update", "Delete", "Log Out" in the menu, the tab bar) sit at their bottoms, and the header's own
+ * buttons stay clear. Anchored to the root, not to a screen, since a notice often outlives its screen.
+ */
+export const NOTICE_ANCHOR_ID = 'notice-anchor';
+
+/** Notices, announced to screen readers as Ionic's toasts are (a polite live region). */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
 
   presentToast(message: string, duration: number, color: ToastColor, action?: ToastAction): void {
     const buttons = action ? [action] : [];
-    void this.toastController.create({ message, duration, color, buttons }).then((toast) => toast.present());
+    const positionAnchor = this.document.getElementById(NOTICE_ANCHOR_ID) ?? undefined;
+    void this.toastController
+      .create({ message, duration, color, buttons, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) })
+      .then((toast) => toast.present());
   }
 }

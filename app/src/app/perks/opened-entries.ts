@@ -12,6 +12,11 @@ export class OpenedEntries {
     return this.values().has(value);
   }
 
+  /** An entry opened by the screen itself (a link to one partner), which the group's `ionChange` does not report. */
+  open(value: string): void {
+    if (!this.values().has(value)) this.values.update((values) => new Set([...values, value]));
+  }
+
   /** For the group's `ionChange`, whose value is the entry now open, or none. */
   remember(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;

@@ -60,9 +60,24 @@ export interface LinkBlock {
 
 export type PerkBlock = PictureBlock | ParagraphBlock | ListBlock | SmallPrintBlock | DetailsBlock | LinkBlock;
 
+/** The groups the savings partners fall in, offered as chips above the list. */
+export const PERK_CATEGORIES = {
+  insurance: 'Insurance',
+  dining: 'Dining',
+  shopping: 'Shopping',
+  travel: 'Travel',
+  outdoors: 'Outdoors',
+  wellness: 'Wellness',
+  entertainment: 'Entertainment',
+  services: 'Services',
+} as const;
+
+export type PerkCategory = keyof typeof PERK_CATEGORIES;
+
 /** One accordion entry of the savings screen: `offer` in the header row, `blocks` in order in the content area. */
 export interface PerkItem {
   readonly id: string;
+  readonly category: PerkCategory;
   readonly partner: string;
   readonly offer: string;
   readonly blocks: readonly PerkBlock[];

@@ -10,6 +10,8 @@ import type { PromoRecord } from '../core/api-records';
 import { SessionService } from '../core/session.service';
 import { ToastService } from '../core/toast.service';
 import { promoTexts } from './promo-texts';
+import { PromoCopyStore, promotionsAsOf } from './promo-copy';
+import { PromoNews } from '../core/promo-news';
 
 /**
  * When a screen's placeholders give way: when the list has answered (savings and discounts),
@@ -34,11 +36,18 @@ export class PromoList {
   private readonly connectivity = inject(Connectivity);
   private readonly router = inject(Router);
   private readonly changes = inject(PromoChanges);
+  private readonly copies = inject(PromoCopyStore);
+  private readonly news = inject(PromoNews);
   /** The change count the shown list was fetched after. */
   private fetchedAfter = this.changes.version();
 
   readonly isLoading = signal(true);
   readonly filteredPromoList = signal<readonly PromoRecord[]>([]);
+  /** "Promotions as of …" while the list shown is the device's copy, offline. */
+  readonly asOf = signal<string | null>(null);
+  /** Promotions with a higher id are new on this showing of the screen; null before the first list. */
+  readonly newAbove = signal<number | null>(null);
+  private shownOnce = false;
   /** The "Update" and "Delete" row of each promotion. */
   readonly showsAdminRow = inject(SessionService).isAdministrator;
 
@@ -57,8 +66,8 @@ export class PromoList {
     await this.fetchList();
   }
 
-  /** After a change made elsewhere: the shown entries stay until the new list replaces them. */
-  private async refreshInPlace(): Promise<void> {
+  /** After a change made elsewhere, or when the screen is shown again: the shown entries stay until the new list replaces them. */
+  async refreshInPlace(): Promise<void> {
     if (this.isLoading()) return;
     await this.fetchList();
   }
@@ -68,7 +77,31 @@ export class PromoList {
     const answer = await this.promotions.list();
     if (answer === null && this.connectivity.online()) return;
     this.isLoading.set(false);
-    if (answer?.ok) this.filteredPromoList.set(newestFirst(answer.promos));
+    if (answer?.ok) {
+      this.show(answer.promos, null);
+      void this.copies.keep(answer.promos, new Date());
+    } else if (answer === null) {
+      const copy = this.copies.read();
+      if (copy) this.show(copy.promos, promotionsAsOf(copy.savedAt));
+    }
+  }
+
+  private show(promos: PromoRecord[], asOf: string | null): void {
+    this.filteredPromoList.set(newestFirst(promos));
+    this.asOf.set(asOf);
+    // The screen's first list decides where "New" starts: a promotion added while it is open is new too.
+    // A list fetched while the screen is behind another is not seen yet: `markSeen` says when it is.
+    if (this.shownOnce) {
+      this.news.listed(promos);
+      return;
+    }
+    this.newAbove.set(this.news.shown(promos));
+    this.shownOnce = true;
+  }
+
+  /** The screen is in view again: the promotions it holds count as seen. */
+  markSeen(): void {
+    if (this.shownOnce) this.news.shown(this.filteredPromoList());
   }
 
   handleViewPromo(promo: PromoRecord): void {

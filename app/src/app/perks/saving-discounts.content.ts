@@ -25,6 +25,7 @@ const AT_THE_COUNTER = 'Claimed at the counter with the alumni card';
 const insuranceItems: PerkItem[] = [
   {
     id: 'lakeshore-mutual',
+    category: 'insurance',
     partner: 'Lakeshore Mutual Insurance',
     offer: 'Home & Auto Insurance',
     blocks: [
@@ -51,6 +52,7 @@ const insuranceItems: PerkItem[] = [
   },
   {
     id: 'northern-shield',
+    category: 'insurance',
     partner: 'Northern Shield Life',
     offer: 'Health, Dental & Life Plans',
     blocks: [
@@ -74,6 +76,7 @@ const insuranceItems: PerkItem[] = [
   },
   {
     id: 'granite-harbour',
+    category: 'insurance',
     partner: 'Granite Harbour Travel Insurance',
     offer: 'Travel Medical Insurance',
     blocks: [
@@ -96,6 +99,7 @@ const insuranceItems: PerkItem[] = [
   },
   {
     id: 'pinecrest-pet',
+    category: 'insurance',
     partner: 'Pinecrest Pet Insurance',
     offer: 'Pet Insurance',
     blocks: [
@@ -117,6 +121,7 @@ const insuranceItems: PerkItem[] = [
 const retailItems: PerkItem[] = [
   {
     id: 'kestrel-zipline',
+    category: 'outdoors',
     partner: 'Kestrel Falls Zipline & Aerial Park',
     offer: 'Zipline & Aerial Park Tickets',
     blocks: [
@@ -140,6 +145,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'blackspruce-mountain',
+    category: 'outdoors',
     partner: 'Blackspruce Mountain',
     offer: 'Lift Tickets & Season Passes',
     blocks: [
@@ -162,6 +168,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'timber-tallow',
+    category: 'shopping',
     partner: 'Timber & Tallow Outfitters',
     offer: '15% Off Outdoor Gear',
     blocks: [
@@ -181,6 +188,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'stonebridge-inn',
+    category: 'travel',
     partner: 'Stonebridge Inn & Conference Centre',
     offer: 'Preferred Hotel Rates',
     blocks: [
@@ -201,6 +209,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'northbound-rental',
+    category: 'travel',
     partner: 'Northbound Car & Truck Rental',
     offer: 'Car & Truck Rental Savings',
     blocks: [
@@ -224,6 +233,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'falls-aquatic',
+    category: 'wellness',
     partner: 'Falls Aquatic & Fitness Club',
     offer: 'Aquatic & Fitness Membership',
     blocks: [
@@ -245,6 +255,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'pine-ridge-golf',
+    category: 'outdoors',
     partner: 'Pine Ridge Golf Club',
     offer: 'Green Fee Discounts',
     blocks: [
@@ -263,6 +274,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'osprey-bay-cinemas',
+    category: 'entertainment',
     partner: 'Osprey Bay Cinemas',
     offer: 'Discount Movie Passes',
     blocks: [
@@ -287,6 +299,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'harbourlight-books',
+    category: 'shopping',
     partner: 'Harbourlight Books & Stationery',
     offer: '10% Off Books & Stationery',
     blocks: [
@@ -304,6 +317,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'maple-ledger',
+    category: 'dining',
     partner: 'Maple Ledger Coffee Roasters',
     noLinkReason: AT_THE_COUNTER,
     offer: 'Free Coffee Upgrade',
@@ -321,6 +335,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'copper-kettle',
+    category: 'dining',
     partner: 'Copper Kettle Bistro',
     offer: 'Dinner for Two Voucher',
     blocks: [
@@ -338,6 +353,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'clearview-eyewear',
+    category: 'services',
     partner: 'Clearview Eyewear',
     offer: 'Eyewear & Eye Exams',
     blocks: [
@@ -354,6 +370,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'tamarack-spa',
+    category: 'wellness',
     partner: 'Tamarack Spa & Wellness',
     offer: 'Spa & Massage Savings',
     blocks: [
@@ -372,6 +389,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'ironwood-climbing',
+    category: 'wellness',
     partner: 'Ironwood Climbing Gym',
     noLinkReason: AT_THE_COUNTER,
     offer: 'Climbing Day Passes',
@@ -389,6 +407,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'heritage-museum',
+    category: 'entertainment',
     partner: 'Kestrel Falls Heritage Museum',
     offer: 'Museum Family Membership',
     blocks: [
@@ -406,6 +425,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'bluewater-paddle',
+    category: 'outdoors',
     partner: 'Bluewater Paddle Co.',
     offer: 'Canoe, Kayak & Paddleboard Rentals',
     blocks: [
@@ -423,6 +443,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'birchbark-theatre',
+    category: 'entertainment',
     partner: 'Birchbark Theatre Company',
     offer: 'Theatre Tickets & Subscriptions',
     blocks: [
@@ -440,6 +461,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'larch-street-market',
+    category: 'dining',
     partner: 'Larch Street Market',
     noLinkReason: AT_THE_COUNTER,
     offer: 'Grocery Savings',
@@ -457,6 +479,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'trailhead-cycle',
+    category: 'services',
     partner: 'Trailhead Cycle Works',
     noLinkReason: AT_THE_COUNTER,
     offer: 'Bike Tune-Ups & Accessories',
@@ -472,6 +495,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'riverside-frame',
+    category: 'services',
     partner: 'Riverside Print & Frame',
     noLinkReason: AT_THE_COUNTER,
     offer: 'Diploma Framing',
@@ -489,6 +513,7 @@ const retailItems: PerkItem[] = [
   },
   {
     id: 'sky-lake-observatory',
+    category: 'entertainment',
     partner: 'Sky Lake Observatory',
     offer: 'Stargazing Nights',
     blocks: [

@@ -7,6 +7,7 @@ import { fakeFetch, type Answer } from '../../testing/fake-fetch';
 import { allCallsSettled } from '../../testing/spied-calls';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
+import { addressAfterSignIn, addressAfterTutorial, requireSignIn, tutorialFirst } from '../core/tutorial-first';
 import { AppRoot } from './app-root';
 
 /** Starts the app at `address` on these stored keys, the server giving `answer` to every request. */
@@ -18,10 +19,19 @@ async function startApp(stored: Record<string, string>, answer: Answer = { statu
     providers: [
       provideRouter(
         [
-          { path: '', pathMatch: 'full', redirectTo: '/tabs/home' },
-          { path: 'tabs/home', component: BlankScreen },
           { path: 'instruction', component: BlankScreen },
           { path: 'reset-password', component: BlankScreen },
+          {
+            path: '',
+            canActivateChild: [tutorialFirst],
+            children: [
+              { path: '', pathMatch: 'full', redirectTo: '/tabs/home' },
+              { path: 'tabs/home', component: BlankScreen },
+              { path: 'alumni-card', canActivate: [requireSignIn], component: BlankScreen },
+              { path: 'campus-perks', component: BlankScreen },
+              { path: 'login', component: BlankScreen },
+            ],
+          },
         ],
         withDisabledInitialNavigation(),
       ),
@@ -42,6 +52,7 @@ async function startApp(stored: Record<string, string>, answer: Answer = { statu
     initialized: () => allCallsSettled(initializations),
     session: TestBed.inject(SessionService),
     router: TestBed.inject(Router),
+    storage: TestBed.inject(StorageService),
   };
 }
 
@@ -66,6 +77,44 @@ describe('AppRoot', () => {
     it('opens the link of a reset mail on a first start, with its token, instead of the tutorial', async () => {
       const { router } = await startApp({}, undefined, '/reset-password?token=abc');
       expect(router.url).toBe('/reset-password?token=abc');
+    });
+
+    it.each([
+      [
+        'a perks link',
+        {},
+        '/campus-perks?partner=library',
+        '/instruction?next=%2Fcampus-perks%3Fpartner%3Dlibrary',
+        '/campus-perks?partner=library',
+      ],
+      ['the card for a guest, who signs in first', {}, '/alumni-card', '/instruction?next=%2Falumni-card', '/login?next=%2Falumni-card'],
+      ['the card for a member signed in before', { accessToken: 't' }, '/alumni-card', '/instruction?next=%2Falumni-card', '/alumni-card'],
+      ['Home', {}, '/', '/instruction', '/tabs/home'],
+    ])('on a first start, %s opens the tutorial, which then goes on to it', async (_case, stored, address, tutorial, after) => {
+      const { router, storage } = await startApp(stored, undefined, address);
+      expect(router.url).toBe(tutorial);
+      await storage.set('isInit', 'true');
+      await router.navigateByUrl(addressAfterTutorial(router));
+      expect(router.url).toBe(after);
+    });
+
+    it('a reset link on a first start leads on to the login screen without the tutorial', async () => {
+      const { router } = await startApp({}, undefined, '/reset-password?token=abc');
+      await router.navigateByUrl('/login');
+      expect(router.url).toBe('/login');
+    });
+
+    it('a sign-out later in the run, which clears isInit, leaves the tutorial for the next start', async () => {
+      const { router, storage } = await startApp({ isInit: 'true' }, undefined, '/campus-perks');
+      await storage.clear();
+      await router.navigateByUrl('/tabs/home');
+      expect(router.url).toBe('/tabs/home');
+    });
+
+    it('after signing in, goes on to the address the login screen was opened for', async () => {
+      const { router } = await startApp({ isInit: 'true' }, undefined, '/alumni-card');
+      expect(router.url).toBe('/login?next=%2Falumni-card');
+      expect(addressAfterSignIn(router, '/tabs/home')).toBe('/alumni-card');
     });
   });
 

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -13,8 +12,8 @@ import { MembersApi } from '../core/api/members';
 import { startAppLinksOnPhones } from '../core/app-links';
 import { closeAppOnBackAtFirstScreen } from '../core/back-button';
 import { startPushOnPhones } from '../core/push-start';
+import { refreshOnReturn } from '../core/refresh-on-return';
 import { SessionService } from '../core/session.service';
-import { StorageService } from '../core/storage.service';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -27,12 +26,10 @@ import { SideMenu } from './side-menu/side-menu';
 export class AppRoot {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
-  private readonly storage = inject(StorageService);
   private readonly account = inject(AccountApi);
   private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
-  private readonly location = inject(Location);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   /** The menu's content is drawn when the menu first opens: drawing it at start holds up Home. */
@@ -48,6 +45,8 @@ export class AppRoot {
     void startAppLinksOnPhones(this.injector);
     void closeAppOnBackAtFirstScreen(this.injector, () => this.outlet().canGoBack());
     void this.initializeApp();
+    // An approval or change made elsewhere reaches the menu when the app comes back or the network returns.
+    refreshOnReturn(() => void this.refreshMember());
   }
 
   async initializeApp(): Promise<void> {
@@ -57,22 +56,18 @@ export class AppRoot {
     void startPushOnPhones(this.injector);
     // Without an answer the stored role stands, so that an offline start knows the administrator.
     if (this.session.signedIn()) void this.account.refreshRole();
+    await this.refreshMember(email);
+  }
+
+  /** Without the record the menu shows the one stored by the last fetch, or runs as for a guest until a member signs in. */
+  private async refreshMember(email: string | null = this.session.storedSignInEmail()): Promise<void> {
+    if (email === null) return;
     const member = await this.members.byEmail(email);
-    // Without the record the app runs as for a guest until a member signs in.
     if (member) this.session.setUserDetails(member);
   }
 
+  /** On a first start the route table opens the tutorial in place of the address asked for (`tutorialFirst`). */
   private showFirstScreen(): void {
-    if (this.storage.get('isInit') === 'true' || opensMailedLink(this.location.path())) {
-      this.router.initialNavigation();
-      return;
-    }
-    this.router.setUpLocationChangeListener();
-    void this.router.navigateByUrl('/instruction', { replaceUrl: true });
+    this.router.initialNavigation();
   }
-}
-
-/** A link from a mail opens its own screen even on a first start: the tutorial would lose its token. */
-function opensMailedLink(path: string): boolean {
-  return path.startsWith('/reset-password');
 }

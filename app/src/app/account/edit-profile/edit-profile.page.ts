@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { UserRecord } from '../../core/api-records';
+import { Connectivity } from '../../core/connectivity';
+import { refreshOnReturn } from '../../core/refresh-on-return';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -66,6 +69,7 @@ export class EditProfilePage {
   private readonly photoSourceSheet = inject(PhotoSourceSheet);
   private readonly alertController = inject(AlertController);
   private readonly deleteConfirmation = inject(DeleteConfirmation);
+  private readonly connectivity = inject(Connectivity);
 
   private readonly signInEmail = this.session.storedSignInEmail();
   protected readonly editProfileForm = createEditProfileForm();
@@ -75,16 +79,43 @@ export class EditProfilePage {
   protected readonly profileImage = signal<string | null>(null);
   protected readonly defaultPhoto = DEFAULT_PROFILE_PHOTO;
   protected readonly markChangedAsTouched = markChangedAsTouched;
+  /** Offline: the record last fetched on the device, read-only, since no change could be sent. */
+  protected readonly readOnly = signal(false);
+  protected readonly offlineNotice = 'You are offline: changes need a connection';
 
   constructor() {
     if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);
+    refreshOnReturn(() => {
+      if (this.signInEmail !== null && (this.readOnly() || !this.editProfileForm.dirty)) void this.getUserDetails(this.signInEmail);
+    });
   }
 
   async getUserDetails(email: string): Promise<void> {
+    if (!this.connectivity.online()) {
+      this.showReadOnly(this.session.userDetail());
+      return;
+    }
     const member = await this.overlay.request(() => this.members.byEmail(email));
-    if (member === null) return;
+    if (member === null) {
+      if (!this.connectivity.online()) this.showReadOnly(this.session.userDetail());
+      return;
+    }
+    this.showRecord(member);
+    this.readOnly.set(false);
+    this.editProfileForm.enable();
+    this.passwordForm.enable();
+  }
+
+  private showRecord(member: UserRecord): void {
     this.editProfileForm.patchValue(formValuesOf(member, this.editProfileForm));
     if (member.profileImage) this.profileImage.set(member.profileImage);
+  }
+
+  private showReadOnly(stored: UserRecord | null): void {
+    if (stored) this.showRecord(stored);
+    this.readOnly.set(true);
+    this.editProfileForm.disable();
+    this.passwordForm.disable();
   }
 
   async updateUserProfile(): Promise<void> {
@@ -106,8 +137,8 @@ export class EditProfilePage {
       this.session.memberChanged(answer.member);
       return;
     }
-    void this.presentAlert();
-    this.session.endSignIn();
+    void this.presentAlert(answer.member.email);
+    this.session.emailChanged(answer.member.email);
     void this.router.navigateByUrl('/login');
   }
 
@@ -125,10 +156,10 @@ export class EditProfilePage {
     this.toastService.presentToast(passwordFailureNotice(answer.status), 3000, 'danger');
   }
 
-  async presentAlert(): Promise<void> {
+  async presentAlert(newEmail: string): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Email Updated',
-      message: 'Your email has been changed. Please login again with the new email.',
+      message: `Your email has been changed. Please login again with the new email, ${newEmail}.`,
       buttons: ['OK'],
     });
     await alert.present();

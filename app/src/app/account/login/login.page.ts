@@ -19,6 +19,7 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { startPushOnPhones } from '../../core/push-start';
 import { SessionService } from '../../core/session.service';
 import { ToastService } from '../../core/toast.service';
+import { addressAfterSignIn } from '../../core/tutorial-first';
 import { passwordFailureNotice } from '../password-texts';
 import { loginProblem } from './login-checks';
 
@@ -123,6 +124,6 @@ export class LoginPage {
     if (member === null) return;
     this.session.setUserDetails(member);
     void startPushOnPhones(this.injector);
-    void this.router.navigateByUrl(this.session.isAdministrator() ? '/admin-home' : '/tabs/home');
+    void this.router.navigateByUrl(addressAfterSignIn(this.router, this.session.isAdministrator() ? '/admin-home' : '/tabs/home'));
   }
 }

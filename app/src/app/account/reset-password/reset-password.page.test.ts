@@ -9,11 +9,16 @@ import { ResetPasswordPage } from './reset-password.page';
 
 const expired = { statusCode: 410, error: 'Gone', message: 'This link has expired or has already been used' };
 
-/** Opens the screen as the mailed link does, the server giving `answer` to the one request. */
-async function openResetLink(address: string, answer: Answer = { status: 204 }) {
+const linkOpen: Answer = { status: 204 };
+
+/**
+ * Opens the screen as the mailed link does, once it has checked the link: the server gives `check` to
+ * the check a token brings, then `answer` to the new password.
+ */
+async function openResetLink(address: string, answer: Answer = { status: 204 }, check: Answer = linkOpen) {
   localStorage.clear();
   const seen: string[] = [];
-  const { sent } = fakeFetch({ answers: [answer] });
+  const { sent } = fakeFetch({ answers: address.includes('token=') ? [check, answer] : [answer] });
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -28,6 +33,7 @@ async function openResetLink(address: string, answer: Answer = { status: 204 }) 
   const router = TestBed.inject(Router);
   await router.navigateByUrl(address);
   const page = TestBed.createComponent(ResetPasswordPage).componentInstance;
+  await vi.waitFor(() => expect(page['linkChecked']()).toBe(true));
   const setPassword = async (password: string, passwordAgain = password) => {
     page['resetForm'].setValue({ password, passwordAgain });
     await page.handleSetPassword();
@@ -46,6 +52,7 @@ describe('ResetPasswordPage', () => {
     expect(page['linkExpired']()).toBe(false);
     await setPassword('lakeshore8');
     expect(sent.map(({ method, url, body }) => [method, url.pathname, body])).toEqual([
+      ['POST', '/api/password-reset/check', { token: 'a-b_c' }],
       ['POST', '/api/password-reset/confirm', { token: 'a-b_c', password: 'lakeshore8' }],
     ]);
     expect(seen).toEqual([
@@ -57,15 +64,24 @@ describe('ResetPasswordPage', () => {
   });
 
   it.each([
-    ['a used or expired link', '/reset-password?token=spent', { status: 410, body: expired }, 1],
-    ['a link without a token', '/reset-password', { status: 204 }, 0],
-  ])('%s says so and offers a new one', async (_case, address, answer, requests) => {
-    const { page, router, seen, sent, setPassword } = await openResetLink(address, answer);
+    ['a link spent after the screen opened', '/reset-password?token=spent', { status: 410, body: expired }, linkOpen, 2],
+    ['a link without a token', '/reset-password', { status: 204 }, linkOpen, 0],
+  ])('%s says so and offers a new one', async (_case, address, answer, check, requests) => {
+    const { page, router, seen, sent, setPassword } = await openResetLink(address, answer, check);
     if (requests) await setPassword('lakeshore8');
     expect(page['linkExpired']()).toBe(true);
     expect(sent).toHaveLength(requests);
     expect(seen.filter((line) => !line.startsWith('overlay'))).toEqual([]);
     expect(router.url).toBe(address);
+  });
+
+  it.each([
+    ['a used or expired link says so as the screen opens, before any password is asked for', { status: 410, body: expired }, true],
+    ['a check that gets no answer shows the form, which will tell', 'no answer' as const, false],
+  ])('%s', async (_case, check, expiredAtOnce) => {
+    const { page, sent } = await openResetLink('/reset-password?token=t', { status: 204 }, check);
+    expect(page['linkExpired']()).toBe(expiredAtOnce);
+    expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/password-reset/check']);
   });
 
   it("shows the server's refusal of the password under it", async () => {
@@ -94,6 +110,6 @@ describe('ResetPasswordPage', () => {
   ])('sends nothing for a password %s', async (_case, password, passwordAgain) => {
     const { sent, setPassword } = await openResetLink('/reset-password?token=t');
     await setPassword(password, passwordAgain);
-    expect(sent).toEqual([]);
+    expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/password-reset/check']);
   });
 });

@@ -38,9 +38,22 @@ export class ResetPasswordPage {
   protected readonly resetForm = createResetForm();
   /** A link without a token is as spent as one the server no longer knows. */
   protected readonly linkExpired = signal(this.token === '');
+  /** The form waits for the link's check, so that a spent link never asks for a password first. */
+  protected readonly linkChecked = signal(this.token === '');
   protected readonly linkExpiredText = LINK_EXPIRED;
   protected readonly problems = problemTexts(this.resetForm);
   protected readonly markChangedAsTouched = markChangedAsTouched;
+
+  constructor() {
+    if (this.token !== '') void this.checkLink();
+  }
+
+  /** Without an answer the form shows: setting the password will say whether the link still works. */
+  private async checkLink(): Promise<void> {
+    const open = await this.passwordReset.linkIsOpen(this.token);
+    if (open === false) this.linkExpired.set(true);
+    this.linkChecked.set(true);
+  }
 
   async handleSetPassword(): Promise<void> {
     if (this.resetForm.invalid) return;

@@ -2820,6 +2820,195 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/account/favourites': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The partners the member starred */
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              favourites: string[];
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    /**
+     * Replace the member's starred partners
+     * @description The whole list, as the device now holds it; a partner named twice is kept once. Answers the list as stored.
+     */
+    put: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            favourites: string[];
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              favourites: string[];
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        401: {
+          headers: {
+            /** @description "Bearer", with error="invalid_token" when the token sent was refused */
+            'WWW-Authenticate'?: string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/password-reset': {
     parameters: {
       query?: never;
@@ -2862,6 +3051,148 @@ export interface paths {
         };
         /** @description Fastify's standard error answer */
         400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description Fastify's standard error answer */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The database is briefly unavailable; try again after Retry-After seconds */
+        503: {
+          headers: {
+            /** @description seconds to wait */
+            'Retry-After'?: number;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/password-reset/check': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Whether a mailed link's token still sets a password
+     * @description Uses nothing up: the reset screen asks when it opens, before the member types a new password.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description the token of the link */
+            token: string;
+          };
+        };
+      };
+      responses: {
+        /** @description The link is open */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Fastify's standard error answer */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              statusCode: number;
+              code?: string;
+              error: string;
+              message: string;
+              /** @description the body property the answer is about, when it is about one */
+              field?: string;
+            };
+          };
+        };
+        /** @description The link has expired, has been used or was never made */
+        410: {
           headers: {
             [name: string]: unknown;
           };

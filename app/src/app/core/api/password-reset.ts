@@ -14,6 +14,13 @@ export class PasswordResetApi {
     return response.status === 202 ? DONE : refused(response);
   }
 
+  /** Whether the link's token still sets a password; uses nothing up. Null without an answer. */
+  async linkIsOpen(token: string): Promise<boolean | null> {
+    const response = await this.dataService.post('/password-reset/check', { token }, NO_SIGN_IN);
+    if (response === null) return null;
+    return response.status === 204 ? true : response.status === 410 ? false : null;
+  }
+
   /** `expired` when the link's token is spent or unknown. */
   async setPassword(token: string, password: string): Promise<Outcome | { readonly ok: false; readonly expired: true } | null> {
     const response = await this.dataService.post('/password-reset/confirm', { token, password }, NO_SIGN_IN);

@@ -21,7 +21,7 @@ import type { PromoRecord } from '../../core/api-records';
 import { Connectivity } from '../../core/connectivity';
 import { PromotionsApi } from '../../core/api/promotions';
 import type { Outcome } from '../../core/api/outcome';
-import { markChangedAsTouched } from '../../core/form-state';
+import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PhotoSourceSheet } from '../../core/photo-source-sheet';
 import { PhotoService, type PhotoSource } from '../../core/photo.service';
@@ -72,6 +72,7 @@ export class ManagePromosPage {
   /** The promotion being changed; none while a new one is being added. */
   protected readonly promo = signal(inject(Router).currentNavigation()?.extras.state?.['promo'] as PromoRecord | undefined);
   protected readonly managePromoForm = createManagePromoForm();
+  protected readonly problems = problemTexts(this.managePromoForm);
   protected readonly image = signal<string | null>(null);
   /** Just saved and not changed since: there is nothing to send. */
   protected readonly unchangedSinceSave = signal(false);

@@ -27,6 +27,16 @@ describe('the promotion form', () => {
     expect(form.valid).toBe(valid);
   });
 
+  it.each([
+    ['title', 'Title is required'],
+    ['promoCode', 'Promo code is required'],
+    ['programType', 'Program type is required'],
+  ] as const)('an empty %s says why', (field, sentence) => {
+    const form = createManagePromoForm();
+    form.setValue({ ...filled, [field]: '' });
+    expect(form.controls[field].getError('problem')).toBe(sentence);
+  });
+
   it('is filled from the five fields of the record alone', () => {
     const values = formValuesOf({
       id: 9,

@@ -1,14 +1,20 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, type ValidatorFn } from '@angular/forms';
 import type { PromoRecord } from '../../core/api-records';
 
-/** The five texts in the order they are shown; blanks count as a value, as the required check allows. */
+/** An empty required field is refused with the sentence under it; blanks count as a value. */
+const requiredAs =
+  (label: string): ValidatorFn =>
+  (control) =>
+    control.value === '' ? { required: true, problem: `${label} is required` } : null;
+
+/** The five texts in the order they are shown. */
 export function createManagePromoForm() {
   return new FormGroup({
-    title: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    title: new FormControl('', { nonNullable: true, validators: requiredAs('Title') }),
     subTitle: new FormControl('', { nonNullable: true }),
     description: new FormControl('', { nonNullable: true }),
-    promoCode: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    programType: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    promoCode: new FormControl('', { nonNullable: true, validators: requiredAs('Promo code') }),
+    programType: new FormControl('', { nonNullable: true, validators: requiredAs('Program type') }),
   });
 }
 

@@ -30,6 +30,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { RichTextView } from '../../core/rich-text-view';
 import { StorageService } from '../../core/storage.service';
+import { addressAfterTutorial } from '../../core/tutorial-first';
 import { slideList, type Slide } from './slide-list';
 
 @Component({
@@ -107,7 +108,7 @@ export class InstructionPage {
   protected hanldeSkipClick(): void {
     setTimeout(() => this.swiper?.slideTo(0), 300);
     void this.storage.set('isInit', 'true');
-    void this.router.navigateByUrl('/tabs/home');
+    void this.router.navigateByUrl(addressAfterTutorial(this.router));
   }
 
   protected showNextSlide(): void {

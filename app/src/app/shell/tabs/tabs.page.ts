@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,19 +7,29 @@ import { addIcons } from 'ionicons';
 import { gift, home, storefront } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { openInAppBrowser } from '../../core/in-app-browser';
+import { PromoNews } from '../../core/promo-news';
+import { refreshOnReturn } from '../../core/refresh-on-return';
 import { TabsOutlet } from './tabs-outlet';
+
+/** When the tab bar first asks whether there are new promotions, after it is drawn. */
+const NEWS_CHECK_DELAY_MS = 3000;
 
 @Component({
   selector: 'app-tabs',
   imports: [TabsOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   protected readonly alumniPerksPageUrl = inject(APP_CONFIG).alumniPerksPageUrl;
+  protected readonly news = inject(PromoNews);
 
   constructor() {
     addIcons({ home, gift, storefront });
+    // Well after the first screen, whose own requests come first.
+    afterNextRender(() => setTimeout(() => void this.news.check(), NEWS_CHECK_DELAY_MS));
+    refreshOnReturn(() => void this.news.check());
   }
 
   handleOpenUrl(url: string): Promise<void> {
