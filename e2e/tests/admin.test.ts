@@ -24,7 +24,11 @@ const rows = (page: Page) => page.locator('cdk-virtual-scroll-viewport ion-item-
 const row = (page: Page, email: string) => rows(page).filter({ hasText: `Email: ${email}` });
 
 async function search(page: Page, text: string) {
-  await page.getByRole('search', { name: 'Search members' }).getByRole('searchbox').fill(text);
+  const field = page.getByRole('search', { name: 'Search members' }).getByRole('searchbox');
+  await expect(field).toBeVisible();
+  // The list, drawn with the field, takes no search typed while it was on its way.
+  await expect(page.getByRole('list', { name: 'Loading members' })).toHaveCount(0);
+  await field.fill(text);
 }
 
 async function chooseOption(entry: Locator, option: 'View' | 'Delete') {
