@@ -3,6 +3,7 @@ import type { Db, Promo } from '../db/database.ts';
 import { KeptRows } from '../db/kept-rows.ts';
 import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import {
   bearerAuth,
@@ -64,6 +65,7 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Promo',
     {
+      compress: largeAnswers,
       schema: { summary: 'Every promotion', tags: ['promotions'], security: publicAccess, response: { 200: Type.Array(promoRecord) } },
     },
     async (_request, reply) => {
