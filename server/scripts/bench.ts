@@ -1,6 +1,6 @@
 /**
  * Load figures on loopback: the API server at its default settings and a bare Fastify instance
- * answering the same bytes each run in their own process on a temporary database, autocannon
+ * answering the same bytes with the same headers each run in their own process on a temporary database, autocannon
  * drives them from this one.
  *   npm run bench -w server            (BENCH_SECONDS=10 per round by default)
  */
@@ -26,12 +26,19 @@ const connections = 50;
 /** The measured routes, each with the file its answer is saved in for the bare instance. */
 const measuredPaths = { '/api/Promo': 'promos.json', '/api/User/email': 'member.json' };
 
-/** `--bare <dir>`: this file is the bare instance, answering each measured path with its file from `dir` as it is. */
+/** Headers that each answer has anew or that Node writes itself. */
+const perAnswerHeaders = new Set(['date', 'content-length', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/**
+ * `--bare <dir>`: this file is the bare instance, answering each measured path with its file from
+ * `dir` as it is, and the headers the API sent with it (`<file>.headers`).
+ */
 async function serveBare(dir: string) {
   const app = Fastify();
   for (const [path, file] of Object.entries(measuredPaths)) {
     const bytes = readFileSync(join(dir, file));
-    app.get(path, async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+    const headers = JSON.parse(readFileSync(join(dir, `${file}.headers`), 'utf8')) as Record<string, string>;
+    app.get(path, async (_request, reply) => reply.headers(headers).send(bytes));
   }
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
@@ -169,11 +176,17 @@ async function main() {
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
     const memberQuery = '?email=bench.member%40alumni.example.com';
     const memberHeaders = { authorization: `Bearer ${member.accessToken}` };
-    const answerOf = async (path: string, headers: Record<string, string> = {}) =>
-      Buffer.from(await (await fetch(api.url + path, { headers })).arrayBuffer());
-    const promos = await answerOf('/api/Promo');
-    writeFileSync(join(dataDir, measuredPaths['/api/Promo']), promos);
-    writeFileSync(join(dataDir, measuredPaths['/api/User/email']), await answerOf(`/api/User/email${memberQuery}`, memberHeaders));
+    /** Saves the API's answer to `path` for the bare instance, its headers beside it; answers the bytes. */
+    const saveAnswer = async (path: keyof typeof measuredPaths, query = '', headers: Record<string, string> = {}) => {
+      const response = await fetch(api.url + path + query, { headers: { 'accept-encoding': 'identity', ...headers } });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const sent = Object.fromEntries([...response.headers].filter(([name]) => !perAnswerHeaders.has(name)));
+      writeFileSync(join(dataDir, measuredPaths[path]), bytes);
+      writeFileSync(join(dataDir, `${measuredPaths[path]}.headers`), JSON.stringify(sent));
+      return bytes;
+    };
+    const promos = await saveAnswer('/api/Promo');
+    await saveAnswer('/api/User/email', memberQuery, memberHeaders);
     const bare = await startProcess([fileURLToPath(import.meta.url), '--bare', dataDir], {});
     processes.push(bare.child);
 

@@ -16,6 +16,7 @@ import {
   recordId,
   text,
 } from '../schemas/schema-parts.ts';
+import { sendSerialized } from './serialized-answer.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),
@@ -68,12 +69,15 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
       compress: largeAnswers,
       schema: { summary: 'Every promotion', tags: ['promotions'], security: publicAccess, response: { 200: Type.Array(promoRecord) } },
     },
-    async (_request, reply) => {
-      const answer = await answers.get('list', async () =>
-        Buffer.from(reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string),
-      );
-      // Already serialized by this route's own schema; Fastify sends bytes as they are.
-      return reply.type('application/json; charset=utf-8').send(answer as never);
+    (_request, reply) => {
+      const kept = answers.peek('list');
+      if (kept) {
+        sendSerialized(reply, kept);
+        return;
+      }
+      return answers
+        .get('list', async () => Buffer.from(reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string))
+        .then((answer) => sendSerialized(reply, answer!));
     },
   );
 

@@ -10,6 +10,7 @@ import { largeAnswers } from '../plugins/compression.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
 import { accountEmail, bearerAuth, emailAddress, int32Range, newPassword, pictureField } from '../schemas/schema-parts.ts';
+import { sendSerialized } from './serialized-answer.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
 const recordEmail = accountEmail('e-mail of the record, any letter case');
@@ -44,8 +45,7 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
   function sendOwnRecord(reply: FastifyReply, account: User): void {
     let bytes = ownRecords.get(account);
     if (!bytes) ownRecords.set(account, (bytes = Buffer.from(reply.serialize(toUserRecord(account)) as string)));
-    // Already serialized by this route's own schema; Fastify sends bytes as they are.
-    reply.type('application/json; charset=utf-8').send(bytes);
+    sendSerialized(reply, bytes);
   }
 
   app.get(

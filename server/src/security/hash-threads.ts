@@ -11,6 +11,8 @@ export interface ScryptCost {
 const workerSource = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+// On Linux a priority set with no process id is this thread's alone: the requests others wait on come first.
+if (process.platform === 'linux') require('node:os').setPriority(10);
 parentPort.on('message', ({ password, salt, length, cost }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, length, cost) });
