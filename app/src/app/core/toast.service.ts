@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadToastController } from './toast-controller';
 
 export type ToastColor = 'success' | 'danger' | 'info';
 
@@ -11,10 +11,12 @@ export interface ToastAction {
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   presentToast(message: string, duration: number, color: ToastColor, action?: ToastAction): void {
     const buttons = action ? [action] : [];
-    void this.toastController.create({ message, duration, color, buttons }).then((toast) => toast.present());
+    void loadToastController(this.injector)
+      .then((toasts) => toasts.create({ message, duration, color, buttons }))
+      .then((toast) => toast.present());
   }
 }
