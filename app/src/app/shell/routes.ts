@@ -38,7 +38,11 @@ export const routes: Routes = [
   { path: 'jobs-portal', loadComponent: screen(() => import('../info/jobs-portal/jobs-portal.page').then((m) => m.JobsPortalPage)) },
   { path: 'about', loadComponent: screen(() => import('../info/about/about.page').then((m) => m.AboutPage)) },
   { path: 'news-letter', loadComponent: screen(() => import('../info/news-letter/news-letter.page').then((m) => m.NewsLetterPage)) },
-  { path: 'alumni-card', loadComponent: screen(() => import('../card/alumni-card.page').then((m) => m.AlumniCardPage)) },
+  {
+    path: 'alumni-card',
+    data: { preloadForMember: true },
+    loadComponent: screen(() => import('../card/alumni-card.page').then((m) => m.AlumniCardPage)),
+  },
   {
     path: 'continued-education',
     children: [
