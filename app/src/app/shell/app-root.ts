@@ -13,6 +13,7 @@ import { MembersApi } from '../core/api/members';
 import { startPushOnPhones } from '../core/push-start';
 import { SessionService } from '../core/session.service';
 import { StorageService } from '../core/storage.service';
+import { prefetchToastControllerAfterFirstScreen } from '../core/toast-controller';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -42,6 +43,7 @@ export class AppRoot {
   constructor() {
     // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
     setTimeout(() => this.showFirstScreen());
+    prefetchToastControllerAfterFirstScreen(this.injector);
     void this.initializeApp();
   }
 
