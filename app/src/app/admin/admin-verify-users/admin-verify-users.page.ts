@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { MembersApi } from '../../core/api/members';
 import { DeleteConfirmation, deleteMemberQuestion } from '../../core/delete-confirmation';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { menuButton } from '../../core/menu-button';
 import type { UserRecord } from '../../core/api-records';
@@ -79,6 +80,9 @@ export class AdminVerifyUsersPage {
   readonly userList = signal<UserRecord[]>([]);
   readonly filteredUsers = signal<UserRecord[]>([]);
   readonly isLoading = signal(true);
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', { contentShown: () => this.partsDrawn() === 1 });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 1, () => !this.isLoading());
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
 
