@@ -2,9 +2,10 @@
  * How soon the alumni card shows its barcode, in frames, measured in Chromium at a phone-sized
  * screen: from the tap on "Alumni Card" in the side menu to the card page entering the document,
  * its barcode drawn, the page becoming visible (Ionic's transition starting) and the transition's
- * end; for a first opening (no copy on the device: the card waits for the server), an opening
- * from the device's copy with the server answering, and one from the copy offline. ROUNDS
- * openings of each (10 unless set). Builds the app and starts its own server; stops by itself.
+ * end; for a first opening (no copy on the device: the card waits for the server), the same in a
+ * fresh browser a person's pause after Home is up (nothing of the app compiled or cached yet, the
+ * service worker installing), an opening from the device's copy with the server answering, and one
+ * from the copy offline. ROUNDS openings of each (10 unless set). Builds the app and starts its own server; stops by itself.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
@@ -102,6 +103,9 @@ async function createMember(stack: RunningStack, index: number) {
   return { id, email: fields.email, accessToken };
 }
 
+/** How long a person looks at Home before opening the menu. */
+const PAUSE_BEFORE_TAP_MS = 1000;
+
 async function signedInPage(browser: Browser, stack: RunningStack, index: number) {
   const member = await createMember(stack, index);
   const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
@@ -162,6 +166,18 @@ async function measure(stack: RunningStack) {
       await context.close();
     }
 
+    const fresh: Opening[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const freshBrowser = await chromium.launch(chromiumLaunchOptions);
+      try {
+        const { page } = await signedInPage(freshBrowser, stack, ROUNDS + 1 + round);
+        await page.waitForTimeout(PAUSE_BEFORE_TAP_MS);
+        fresh.push(await openCard(page));
+      } finally {
+        await freshBrowser.close();
+      }
+    }
+
     const { page, context } = await signedInPage(browser, stack, ROUNDS);
     await openCard(page);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.alumniCard') !== null);
@@ -182,6 +198,7 @@ async function measure(stack: RunningStack) {
     console.log('');
     console.log('Alumni card, opened from the side menu (Chromium, 390x844 phone screen)');
     summary("first opening, no copy on the device: drawn from the server's answer", first);
+    summary(`first opening in a fresh browser, ${PAUSE_BEFORE_TAP_MS / 1000} s after Home is up`, fresh);
     summary('from the copy, the server answering', fromCopy);
     summary('from the copy, offline', offline);
   } finally {

@@ -1,7 +1,10 @@
 /**
- * Lighthouse figures of the screens a member opens by their address: the tutorial on a first start,
- * Home and the alumni card for a returning member, login, savings and campus perks; or of the one
- * path given (`npm run bench:lighthouse -w e2e -- /tabs/home`), with the tutorial done.
+ * Lighthouse figures of every screen an address opens: the tutorial on a first start; Home, login and
+ * registration with the tutorial done; Home, the alumni card, savings, campus perks and the profile
+ * editor for a returning member; the administrator's home, member list (MEMBERS members, 100 unless
+ * set) and promotion editor; and first a static page of the same server with a header, a picture and
+ * a paragraph, the ceiling of what this machine and server give in the same run. Or the one path given
+ * (`npm run bench:lighthouse -w e2e -- /tabs/home`), with the tutorial done.
  * Performance, accessibility and best-practices scores (the goal is 95 or more each), FCP, LCP, TBT,
  * CLS and the audits below 0.9; mobile preset with simulated throttling, RUNS runs a screen (3 unless
  * set), each in a fresh headless Chromium (`CHROME_PATH`, Debian's chromium unless set) so every run
@@ -10,10 +13,12 @@
  * each run's full report there as JSON, to see what a figure is made of.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { addMembers } from '../../server/scripts/seed-members.ts';
 import { chromiumPath } from '../harness/chromium.ts';
 import type { RunningStack } from '../harness/stack.ts';
 import { signedInDevice } from '../signed-in-device.ts';
@@ -25,6 +30,8 @@ const REPORTS = process.env.REPORTS;
 const SCREENS = process.env.SCREENS?.split(',').map((name) => name.trim());
 const PATH = process.argv[2];
 const PROMOTIONS = 6;
+const MEMBERS = Number(process.env.MEMBERS ?? 100);
+const CEILING_PAGE = 'lighthouse-ceiling.html';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 type StoredKeys = Record<string, string>;
@@ -32,17 +39,50 @@ type StoredKeys = Record<string, string>;
 interface Screen {
   name: string;
   path: string;
-  storage: 'first start' | 'tutorial done' | 'returning member';
+  storage: 'first start' | 'tutorial done' | 'returning member' | 'administrator';
 }
 
 const allScreens: Screen[] = [
+  { name: 'static ceiling', path: `/${CEILING_PAGE}`, storage: 'first start' },
   { name: 'tutorial', path: '/instruction', storage: 'first start' },
+  { name: 'Home (guest)', path: '/tabs/home', storage: 'tutorial done' },
   { name: 'Home (returning)', path: '/tabs/home', storage: 'returning member' },
   { name: 'login', path: '/login', storage: 'tutorial done' },
+  { name: 'registration', path: '/register', storage: 'tutorial done' },
   { name: 'alumni card', path: '/alumni-card', storage: 'returning member' },
-  { name: 'savings', path: '/saving-discounts', storage: 'tutorial done' },
-  { name: 'campus perks', path: '/campus-perks', storage: 'tutorial done' },
+  { name: 'savings', path: '/saving-discounts', storage: 'returning member' },
+  { name: 'campus perks', path: '/campus-perks', storage: 'returning member' },
+  { name: 'profile editor', path: '/edit-profile', storage: 'returning member' },
+  { name: 'admin home', path: '/admin-home', storage: 'administrator' },
+  { name: 'member list', path: '/admin-verify-users', storage: 'administrator' },
+  { name: 'promotion editor', path: '/manage-promos', storage: 'administrator' },
 ];
+
+/** A page without code in the web app's folder: the best figures a page of this server can have on this machine. */
+async function writeCeilingPage(webRoot: string): Promise<void> {
+  await writeFile(
+    join(webRoot, CEILING_PAGE),
+    `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static ceiling</title><meta name="description" content="The static ceiling of the Lighthouse benchmark">
+<style>body{margin:0;font:16px/1.5 sans-serif}header{background:#14396a;color:#fff;padding:16px;font-size:20px}
+img{display:block;width:100%;max-width:420px;height:auto;margin:12px auto}p{max-width:480px;margin:0 auto;padding:0 16px}</style>
+</head><body><header>App Tutorial</header><main>
+<img src="assets/images/slides/Slide1-720.webp" width="720" height="540" alt="">
+<p><b>Welcome to the Tarnwick Alumni App</b><br>The ultimate platform for Tarnwick alumni to stay connected and take
+advantage of the services and resources offered post-graduation.</p></main></body></html>
+`,
+  );
+}
+
+/** The keys of the administrator's own device. */
+async function administratorKeys(stack: RunningStack, adminToken: string): Promise<StoredKeys> {
+  const answer = await fetch(`${stack.serverUrl}/api/User/email?email=${encodeURIComponent(stack.adminEmail)}`, {
+    headers: { Authorization: `Bearer ${adminToken}` },
+  });
+  const { id } = (await answer.json()) as { id: number };
+  return signedInDevice({ id, email: stack.adminEmail, accessToken: adminToken, role: 'admin' });
+}
 
 const screens = PATH ? [{ name: PATH, path: PATH, storage: 'tutorial done' as const }] : allScreens;
 
@@ -187,13 +227,23 @@ function printRun(screen: Screen, run: number, { scores, fcp, lcp, tbt, cls, ben
 await withBenchStack(async (stack) => {
   const { accessToken: adminToken } = await signIn(stack, stack.adminEmail, stack.adminPassword);
   await publishPromotions(stack, adminToken);
+  await writeCeilingPage(stack.webRoot);
+  const members = Array.from({ length: MEMBERS }, (_, n) => ({
+    email: `bench-list-${n}@example.com`,
+    firstName: 'Robin',
+    lastName: `Marlow ${n}`,
+  }));
+  await addMembers(undefined, stack.serverDataDir, members, 'bench-password');
   const keysFor: Record<Screen['storage'], StoredKeys> = {
     'first start': {},
     'tutorial done': { isInit: 'true' },
     'returning member': await returningMemberKeys(stack, adminToken),
+    administrator: await administratorKeys(stack, adminToken),
   };
   if (REPORTS) await mkdir(REPORTS, { recursive: true });
-  console.log(`Lighthouse ${RUNS}× a screen, mobile, simulated throttling`);
+  console.log(
+    `Lighthouse ${RUNS}× a screen, mobile, simulated throttling; ${cpus().length} CPUs, load average ${loadavg()[0]!.toFixed(1)}`,
+  );
   for (const screen of screens.filter(({ name }) => !SCREENS || SCREENS.includes(name))) {
     for (let run = 1; run <= RUNS; run++) {
       const reportName = `${screen.name.replace(/\W+/g, '-')}-${run}`;

@@ -179,7 +179,7 @@ const screens: ScreenCase[] = [
     path: '/manage-promos',
     ready: (page) => shown(page, 'app-manage-promos').locator('form'),
   },
-  { name: 'tutorial', viewer: 'guest', path: '/instruction', ready: (page) => page.locator('.swiper-pagination-bullet').first() },
+  { name: 'tutorial', viewer: 'guest', path: '/instruction', ready: (page) => page.locator('.tutorial-dot').first() },
   {
     name: 'reset password',
     viewer: 'guest',

@@ -1,6 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, test, type Member } from '../fixtures.ts';
+import { expect, test, type Api } from '../fixtures.ts';
+import { signedInDevice, type SignedInMember } from '../signed-in-device.ts';
+import { administrator } from './perks-screens.ts';
 
 const appCode = /\/main-[^/]+\.js$/;
 const firstLooksDir = new URL('../../app/src/first-looks/', import.meta.url);
@@ -18,7 +20,7 @@ interface Look {
   /** The look's element in index.html. */
   look: string;
   path: string;
-  signedIn?: boolean;
+  signedIn?: 'member' | 'administrator';
   /** Each pair: an element of the look and the screen's element that it stands for, in the same place. */
   sameBoxes: [look: string, screen: string][];
 }
@@ -43,7 +45,7 @@ const looks: Look[] = [
     name: 'the alumni card',
     look: '.card-shell',
     path: '/alumni-card',
-    signedIn: true,
+    signedIn: 'member',
     sameBoxes: [['.card-shell-picture', 'app-alumni-card .graduates']],
   },
   {
@@ -63,13 +65,29 @@ const looks: Look[] = [
     path: '/campus-perks',
     sameBoxes: [['.perks-shell-lead', 'app-campus-perks .intro']],
   },
+  {
+    name: 'the member list',
+    look: '.members-shell',
+    path: '/admin-verify-users',
+    signedIn: 'administrator',
+    sameBoxes: [
+      ['.members-shell .app-shell-header', 'app-admin-verify-users ion-toolbar'],
+      ['.members-shell-search', 'app-admin-verify-users ion-toolbar.search-bar'],
+    ],
+  },
 ];
 
+/** Who is signed in on the device, if anyone. */
+async function signedInAs(api: Api, who: Look['signedIn']): Promise<SignedInMember | undefined> {
+  if (who === 'administrator') return administrator(api);
+  return who === 'member' ? api.createMember({ verified: true }) : undefined;
+}
+
 /** Opens `path` on a device with isInit stored (and the member signed in, when given). */
-async function open(page: Page, path: string, member?: Member, isInit: string | null = 'true') {
+async function open(page: Page, path: string, member?: SignedInMember, isInit: string | null = 'true') {
   const keys: Record<string, string> = {
+    ...(member ? signedInDevice(member) : {}),
     ...(isInit === null ? {} : { isInit }),
-    ...(member ? { userCreds: JSON.stringify({ email: member.email }), accessToken: member.accessToken, uid: member.id } : {}),
   };
   await page.addInitScript((entries) => {
     localStorage.clear();
@@ -97,7 +115,7 @@ test.describe("index.html's first looks", () => {
       page,
       api,
     }) => {
-      const member = signedIn ? await api.createMember({ verified: true }) : undefined;
+      const member = await signedInAs(api, signedIn);
       await page.route(appCode, (route) => route.abort());
       await open(page, path, member);
       await expect(page.locator(look)).toBeVisible();
@@ -148,7 +166,7 @@ test.describe("index.html's first looks", () => {
       look: '.card-shell',
       path: '/alumni-card',
       isInit: 'true',
-      signedIn: true,
+      signedIn: 'member',
       header: 'app-alumni-card ion-toolbar',
       later: 'app-alumni-card .graduates',
       last: 'app-alumni-card app-wallet-buttons',
@@ -171,13 +189,23 @@ test.describe("index.html's first looks", () => {
       later: 'app-campus-perks .perks',
       last: 'app-campus-perks .perks',
     },
+    {
+      name: 'the member list',
+      look: '.members-shell',
+      path: '/admin-verify-users',
+      isInit: 'true',
+      signedIn: 'administrator',
+      header: 'app-admin-verify-users ion-toolbar',
+      later: 'app-admin-verify-users ion-list',
+      last: 'app-admin-verify-users ion-list',
+    },
   ] as const;
   for (const { name, look, path, isInit, header, later, last, ...options } of drawnByParts) {
     test(`${name}: under its look the header comes first, the rest in later tasks, and the look goes once the last part is in`, async ({
       page,
       api,
     }) => {
-      const member = 'signedIn' in options ? await api.createMember({ verified: true }) : undefined;
+      const member = await signedInAs(api, 'signedIn' in options ? options.signedIn : undefined);
       await page.addInitScript(
         ({ look, header, later, last }) => {
           const seen = { laterWithHeader: null as boolean | null, lastWhenLookWent: null as boolean | null };

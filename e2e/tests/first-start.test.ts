@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 
 const tutorial = (page: Page) => page.locator('app-instruction');
 const tutorialLook = (page: Page) => page.locator('.tutorial-shell');
-const activeSlide = (page: Page) => tutorial(page).locator('.swiper-slide-active');
+const activeSlide = (page: Page) => tutorial(page).locator('.tutorial-slide-active');
 const appCode = /\/main-[^/]+\.js$/;
 
 /** Opens `path` on a device whose only stored key is isInit (none when undefined). */
@@ -112,7 +112,7 @@ test.describe('tutorial controls', () => {
 
   test("each slide's picture has come before Next shows the slide", async ({ page }) => {
     await open(page, undefined);
-    await expect(tutorial(page).locator('.swiper-pagination-bullet')).toHaveCount(8);
+    await expect(tutorial(page).locator('.tutorial-dot')).toHaveCount(8);
     await page.waitForLoadState('networkidle');
     const loaded = await tutorial(page)
       .locator('.tutorial-picture')
@@ -133,7 +133,7 @@ test.describe('tutorial controls', () => {
 
   test('the arrow keys move the slides, and stay within the first and the last', async ({ page }) => {
     await open(page, undefined);
-    await expect(tutorial(page).locator('.swiper-pagination-bullet')).toHaveCount(8);
+    await expect(tutorial(page).locator('.tutorial-dot')).toHaveCount(8);
     const headings = ['Welcome to the Tarnwick Alumni App', 'Get Exclusive Offers and Discounts', 'Enjoy Alumni Benefits and Resources'];
     for (const [key, heading] of [
       ['ArrowLeft', 0],
@@ -151,9 +151,78 @@ test.describe('tutorial controls', () => {
 
   test('the page dots are tap targets of 44 × 44 px on a phone', async ({ page }) => {
     await open(page, undefined);
-    const dots = tutorial(page).locator('.swiper-pagination-bullet');
+    const dots = tutorial(page).locator('.tutorial-dot');
     await expect(dots).toHaveCount(8);
     for (const dot of await dots.all()) expect(await dot.boundingBox()).toMatchObject({ width: 44, height: 44 });
+  });
+});
+
+/** Expects `part` to lie wholly inside `within` (the viewport when none). */
+async function expectWhollyInside(page: Page, part: Locator, within?: Locator) {
+  const box = (await part.boundingBox())!;
+  const outer = within ? (await within.boundingBox())! : { x: 0, y: 0, ...page.viewportSize()! };
+  const name = await part.evaluate((element) => element.className);
+  expect(box.x, `${name} left`).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(box.y, `${name} top`).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(box.x + box.width, `${name} right`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(box.y + box.height, `${name} bottom`).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** Taps `control` at its centre, after checking that nothing else is drawn there. */
+async function tapAtCentre(page: Page, control: Locator) {
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const hit = await control.evaluate(
+    (element, [x, y]) => {
+      // Ionic's buttons draw their <button> in a shadow root: the page sees their host element.
+      const root = element.getRootNode();
+      const control = root instanceof ShadowRoot ? root.host : element;
+      const found = document.elementFromPoint(x!, y!);
+      return found !== null && (control === found || control.contains(found));
+    },
+    [x, y],
+  );
+  expect(hit, 'the control is what a tap at its centre reaches').toBe(true);
+  await page.touchscreen.tap(x, y);
+}
+
+test.describe('the tutorial on small and turned screens', () => {
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${size.width} × ${size.height} every control of every slide shows whole and answers a tap at its centre`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await open(page, undefined);
+      const dots = tutorial(page).locator('.tutorial-dot');
+      await expect(dots).toHaveCount(8);
+      for (const dot of await dots.all()) await expectWhollyInside(page, dot);
+      await expectWhollyInside(page, tutorial(page).getByRole('button', { name: 'Skip' }));
+      const row = tutorial(page).locator('.tutorial-slides');
+      for (let slide = 0; slide < 8; slide++) {
+        const shown = tutorial(page).locator('.tutorial-slide').nth(slide);
+        await expect(shown).toHaveClass(/tutorial-slide-active/);
+        // Next scrolls smoothly: the slide is measured once it has come to rest in the row.
+        await expect.poll(async () => Math.round((await shown.boundingBox())!.x - (await row.boundingBox())!.x)).toBe(0);
+        const card = shown.locator('ion-card');
+        await expectWhollyInside(page, card);
+        await expectWhollyInside(page, shown.locator('.tutorial-picture'), card);
+        await expectWhollyInside(page, shown.locator('.tutorial-text'), card);
+        const control = shown.getByRole('button', { name: slide < 7 ? 'Next' : 'Start' });
+        await expectWhollyInside(page, control, card);
+        await tapAtCentre(page, control);
+      }
+      await expect(page).toHaveURL('/tabs/home');
+    });
+  }
+
+  test('a tap at the centre of a page dot shows its slide', async ({ page }) => {
+    await page.setViewportSize({ width: 568, height: 320 });
+    await open(page, undefined);
+    await expect(tutorial(page).locator('.tutorial-dot')).toHaveCount(8);
+    await tapAtCentre(page, tutorial(page).getByRole('button', { name: 'Go to slide 6' }));
+    await expect(activeSlide(page).getByText('Explore our Diploma & Degree Programs')).toBeVisible();
   });
 });
 

@@ -100,7 +100,7 @@ test.describe('the colour scheme follows the system', () => {
     test(`in ${colorScheme} mode the tutorial's other page dots stand out from the page at 3:1`, async ({ page, startFirstRun }) => {
       await page.emulateMedia({ colorScheme });
       await startFirstRun(page);
-      const dot = page.locator('app-instruction .swiper-pagination-bullet:not(.swiper-pagination-bullet-active)').first();
+      const dot = page.locator('app-instruction .tutorial-dot:not(.tutorial-dot-active)').first();
       await expect(dot).toBeVisible();
       const { color, opacity } = await dot.evaluate((node) => {
         const style = getComputedStyle(node, '::before');

@@ -166,7 +166,7 @@ test.describe('tutorial', () => {
     await expect(page).toHaveURL('/instruction');
     await expect(tutorial(page).locator('ion-title', { hasText: 'App Tutorial' })).toBeVisible();
     await expect(tutorial(page).locator('ion-back-button')).toHaveCount(0);
-    await expect(tutorial(page).locator('.swiper-pagination-bullet')).toHaveCount(8);
+    await expect(tutorial(page).locator('.tutorial-dot')).toHaveCount(8);
     for (let slide = 1; slide <= 8; slide++) {
       await expect(tutorial(page).locator(`img[src="assets/images/slides/Slide${slide}-720.webp"]`)).toHaveCount(1);
     }
@@ -186,7 +186,7 @@ test.describe('tutorial', () => {
     await page.locator('ion-menu').getByText('App Tutorial').click();
     await expect(page).toHaveURL('/instruction');
     await expect(tutorial(page).locator('ion-back-button')).toBeVisible();
-    await expect(tutorial(page).locator('.swiper-pagination-bullet').first()).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(tutorial(page).locator('.tutorial-dot').first()).toHaveClass(/tutorial-dot-active/);
   });
 
   test('"Start" on a tutorial opened from Store goes to Home, not back to Store', async ({ page }) => {

@@ -1,5 +1,5 @@
 /**
- * How a burst of sign-ins slows the rest of the server: starts it on loopback with a fresh data
+ * How fast a burst of sign-ins is answered, and how it slows the rest of the server: starts it on loopback with a fresh data
  * directory and a small web app, fires 100 sign-ins at once and times GET / and GET /api/Promo
  * every 20 ms meanwhile, against the same figures when idle.
  *   npm run bench:sign-in -w server            (BENCH_ROUNDS=3 bursts by default)
@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { addMembers } from './seed-members.ts';
 import { startProcess } from './start-process.ts';
+import { passwordQueueSummary } from '../src/security/passwords.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const burstSize = 100;
@@ -88,7 +89,7 @@ function percentile(values: number[], p: number): number {
 
 function describeLatencies(label: string, values: number[]): string {
   const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-  return `  ${label.padEnd(34)} ${String(values.length).padStart(5)} requests  median ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  max ${ms(Math.max(...values))}`;
+  return `  ${label.padEnd(34)} ${String(values.length).padStart(5)} requests  median ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  p99 ${ms(percentile(values, 99))}  max ${ms(Math.max(...values))}`;
 }
 
 function describeAnswers(answers: Answer[]): string {
@@ -130,6 +131,7 @@ async function main() {
     const idle = await probe(started.url, idleTicks);
     const during: Latencies = { '/': [], '/api/Promo': [] };
     const signIns: Answer[] = [];
+    const signInsPerSecond: number[] = [];
     const loadBefore = loadavg()[0]!.toFixed(1);
     for (let round = 0; round < rounds; round++) {
       const burstAgent = new Agent({ keepAlive: false, maxSockets: Infinity });
@@ -139,7 +141,11 @@ async function main() {
         ),
       );
       const probed = await probe(started.url, burst);
-      signIns.push(...(await burst));
+      const answers = await burst;
+      // They all leave at once, so the last one in says how long the server took for them all.
+      const accepted = answers.filter((answer) => answer.status === 200);
+      signInsPerSecond.push(accepted.length / (Math.max(...accepted.map((answer) => answer.ms)) / 1000));
+      signIns.push(...answers);
       for (const path of paths) during[path].push(...probed[path]);
     }
 
@@ -147,7 +153,9 @@ async function main() {
       `\n${rounds} bursts of ${burstSize} simultaneous sign-ins on loopback; ${cpus().length} CPUs, ` +
         `load average ${loadBefore} before, ${loadavg()[0]!.toFixed(1)} after\n`,
     );
+    console.log(passwordQueueSummary());
     console.log(`sign-ins: ${describeAnswers(signIns)}`);
+    console.log(`sign-ins per second, each burst: ${signInsPerSecond.map((rate) => rate.toFixed(1)).join(', ')}`);
     console.log('idle:');
     for (const path of paths) console.log(describeLatencies(`GET ${path}`, idle[path]));
     console.log('during the bursts:');

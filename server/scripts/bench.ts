@@ -1,7 +1,8 @@
 /**
  * Load figures on loopback: the API server at its default settings and a bare Fastify instance
- * answering the same bytes each run in their own process on a temporary database, autocannon
- * drives them from this one.
+ * answering the same bytes with the same headers each run in their own process on a temporary database, autocannon
+ * drives them from this one. Besides requests per second it prints the CPU time each process spent
+ * a request, which a busy machine hardly changes.
  *   npm run bench -w server            (BENCH_SECONDS=10 per round by default)
  */
 import type { ChildProcess } from 'node:child_process';
@@ -26,12 +27,19 @@ const connections = 50;
 /** The measured routes, each with the file its answer is saved in for the bare instance. */
 const measuredPaths = { '/api/Promo': 'promos.json', '/api/User/email': 'member.json' };
 
-/** `--bare <dir>`: this file is the bare instance, answering each measured path with its file from `dir` as it is. */
+/** Headers that each answer has anew or that Node writes itself. */
+const perAnswerHeaders = new Set(['date', 'content-length', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/**
+ * `--bare <dir>`: this file is the bare instance, answering each measured path with its file from
+ * `dir` as it is, and the headers the API sent with it (`<file>.headers`).
+ */
 async function serveBare(dir: string) {
   const app = Fastify();
   for (const [path, file] of Object.entries(measuredPaths)) {
     const bytes = readFileSync(join(dir, file));
-    app.get(path, async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+    const headers = JSON.parse(readFileSync(join(dir, `${file}.headers`), 'utf8')) as Record<string, string>;
+    app.get(path, async (_request, reply) => reply.headers(headers).send(bytes));
   }
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
@@ -53,13 +61,32 @@ function wireBytes(url: string, headers: Record<string, string>): Promise<number
 interface Target {
   name: string;
   url: string;
+  /** The process answering, whose CPU time is counted. */
+  pid: number;
   headers?: Record<string, string>;
 }
 
-async function run({ name, url, headers = {} }: Target, duration: number) {
+/**
+ * CPU time a process has used, in milliseconds (Linux's /proc, in ticks of 10 ms); undefined
+ * elsewhere. Unlike requests per second it hardly depends on what else the machine runs.
+ */
+function cpuMsOf(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+async function run({ name, url, pid, headers = {} }: Target, duration: number) {
+  const cpuBefore = cpuMsOf(pid);
   const result = await autocannon({ url, connections, duration, headers });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result;
+  const cpuAfter = cpuMsOf(pid);
+  const cpuMicrosPerRequest =
+    cpuBefore === undefined || cpuAfter === undefined ? Number.NaN : ((cpuAfter - cpuBefore) * 1000) / result.requests.total;
+  return { ...result, cpuMicrosPerRequest };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -67,18 +94,20 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 /** Rounds that take turns between the targets, so that a change in the machine's load hits them all alike. */
 async function measure(targets: Target[], rounds = 3) {
   for (const target of targets) await run(target, 2);
-  const perTarget = targets.map(() => ({ rps: [] as number[], p99: [] as number[] }));
+  const perTarget = targets.map(() => ({ rps: [] as number[], p99: [] as number[], cpu: [] as number[] }));
   for (let round = 0; round < rounds; round++) {
     for (const [i, target] of targets.entries()) {
       const result = await run(target, seconds);
       perTarget[i]!.rps.push(result.requests.average);
       perTarget[i]!.p99.push(result.latency.p99);
+      perTarget[i]!.cpu.push(result.cpuMicrosPerRequest);
     }
   }
   return targets.map((target, i) => ({
     name: target.name,
     requestsPerSecond: median(perTarget[i]!.rps),
     latencyP99: median(perTarget[i]!.p99),
+    cpuMicrosPerRequest: median(perTarget[i]!.cpu),
   }));
 }
 
@@ -169,11 +198,17 @@ async function main() {
     const adminToken = (await post('/api/User/login', { username: 'alumni@tarnwickcollege.ca', password: adminPassword })).accessToken;
     const memberQuery = '?email=bench.member%40alumni.example.com';
     const memberHeaders = { authorization: `Bearer ${member.accessToken}` };
-    const answerOf = async (path: string, headers: Record<string, string> = {}) =>
-      Buffer.from(await (await fetch(api.url + path, { headers })).arrayBuffer());
-    const promos = await answerOf('/api/Promo');
-    writeFileSync(join(dataDir, measuredPaths['/api/Promo']), promos);
-    writeFileSync(join(dataDir, measuredPaths['/api/User/email']), await answerOf(`/api/User/email${memberQuery}`, memberHeaders));
+    /** Saves the API's answer to `path` for the bare instance, its headers beside it; answers the bytes. */
+    const saveAnswer = async (path: keyof typeof measuredPaths, query = '', headers: Record<string, string> = {}) => {
+      const response = await fetch(api.url + path + query, { headers: { 'accept-encoding': 'identity', ...headers } });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const sent = Object.fromEntries([...response.headers].filter(([name]) => !perAnswerHeaders.has(name)));
+      writeFileSync(join(dataDir, measuredPaths[path]), bytes);
+      writeFileSync(join(dataDir, `${measuredPaths[path]}.headers`), JSON.stringify(sent));
+      return bytes;
+    };
+    const promos = await saveAnswer('/api/Promo');
+    await saveAnswer('/api/User/email', memberQuery, memberHeaders);
     const bare = await startProcess([fileURLToPath(import.meta.url), '--bare', dataDir], {});
     processes.push(bare.child);
 
@@ -185,20 +220,24 @@ async function main() {
     ];
     const results = await measure(
       routes.flatMap(({ name, path, headers }) => [
-        { name: `${name}, bare`, url: bare.url + path, headers },
-        { name, url: api.url + path, headers },
+        { name: `${name}, bare`, url: bare.url + path, pid: bare.child.pid!, headers },
+        { name, url: api.url + path, pid: api.child.pid!, headers },
       ]),
     );
     console.log(
       `\n${connections} connections, median of 3 rounds of ${seconds} s, on loopback; ` +
         `${cpus().length} CPUs, load average ${loadBefore} before, ${loadavg()[0]!.toFixed(1)} after\n`,
     );
-    console.log(`${'route'.padEnd(52)} ${'bare req/s'.padStart(10)} ${'API req/s'.padStart(10)}  ratio  API p99`);
+    console.log(
+      `${'route'.padEnd(52)} ${'bare req/s'.padStart(10)} ${'API req/s'.padStart(10)}  ratio  API p99` +
+        `  CPU µs/request bare, API, ratio (bare ÷ API)`,
+    );
     for (const [i, { name }] of routes.entries()) {
       const [bareResult, apiResult] = [results[2 * i]!, results[2 * i + 1]!];
       console.log(
         `${name.padEnd(52)} ${Math.round(bareResult.requestsPerSecond).toString().padStart(10)} ` +
-          `${Math.round(apiResult.requestsPerSecond).toString().padStart(10)}  ${(apiResult.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}   ${apiResult.latencyP99} ms`,
+          `${Math.round(apiResult.requestsPerSecond).toString().padStart(10)}  ${(apiResult.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}   ${apiResult.latencyP99} ms` +
+          `    ${bareResult.cpuMicrosPerRequest.toFixed(1)}, ${apiResult.cpuMicrosPerRequest.toFixed(1)}, ${(bareResult.cpuMicrosPerRequest / apiResult.cpuMicrosPerRequest).toFixed(2)}`,
       );
     }
 

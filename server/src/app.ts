@@ -1,5 +1,3 @@
-import { constants as zlibConstants } from 'node:zlib';
-import compress from '@fastify/compress';
 import sensible from '@fastify/sensible';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -17,6 +15,7 @@ import { redactedPaths, requestForLog } from './log-privacy.ts';
 import { createMailer } from './mail/mailer.ts';
 import auth from './plugins/auth.ts';
 import background from './plugins/background.ts';
+import compression from './plugins/compression.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import { webAppScriptHashes } from './plugins/inline-scripts.ts';
@@ -28,6 +27,7 @@ import webApp from './plugins/web-app.ts';
 import apiRoutes from './routes/index.ts';
 import appLinksRoutes from './routes/app-links.ts';
 import verifyRoutes from './routes/verify.ts';
+import { passwordQueueSummary } from './security/passwords.ts';
 import { loadSigningKey } from './security/signing-keys.ts';
 import { SlowRequestLog } from './slow-request-log.ts';
 
@@ -125,16 +125,7 @@ async function buildOn(app: App, config: Config, lock: ServerLock | undefined) {
 
   await app.register(sensible);
   await app.register(securityHeaders, { relayUrl: config.relayUrl, inlineScripts: await webAppScriptHashes(config.webRoot) });
-  // Fastify reads no body of a GET or HEAD request, so there is nothing to decompress; the hook would only cost time.
-  app.addHook('onRoute', (route) => {
-    if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) route.decompress = false;
-  });
-  // Member lists are large; a quick brotli level keeps compressing them cheaper than sending them.
-  await app.register(compress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  await app.register(compression);
   await app.register(rateLimit, { db, dialect });
   await app.register(swagger, {
     openapi: {
@@ -149,6 +140,7 @@ async function buildOn(app: App, config: Config, lock: ServerLock | undefined) {
     const poolUse = pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }));
     await app.register(metrics, { host: config.host, port: config.metricsPort, ...(poolUse ? { poolUse } : {}) });
   }
+  app.log.info(passwordQueueSummary());
   await app.register(auth, { signingKey: await loadSigningKey(config.signingKeyFile), tokenTtlSeconds: config.tokenTtlSeconds });
   await app.register(apiRoutes, {
     prefix: '/api',

@@ -5,14 +5,19 @@ import { findUserByEmail, isAddressOf, listUsers } from '../repositories/users.t
 export const noSuchMember = () => httpErrors.notFound('No member with this e-mail address');
 
 /**
- * The account a request names: a member reaches only their own (403 otherwise, whether or not the
- * address exists), the administrator any (404 when none).
+ * A member's own account when the address is theirs, 403 when it is not (whether or not it exists);
+ * undefined for the administrator, who may reach any account.
  */
+export function memberOwnAccount(caller: User, email: string): User | undefined {
+  if (caller.role === 'admin') return undefined;
+  if (!isAddressOf(caller, email)) throw httpErrors.forbidden('Members may only reach their own record');
+  return caller;
+}
+
+/** The account a request names: a member reaches only their own, the administrator any (404 when none). */
 export async function reachableAccount(db: Db, caller: User, email: string): Promise<User> {
-  if (caller.role !== 'admin') {
-    if (!isAddressOf(caller, email)) throw httpErrors.forbidden('Members may only reach their own record');
-    return caller;
-  }
+  const own = memberOwnAccount(caller, email);
+  if (own) return own;
   const account = await findUserByEmail(db, email);
   if (!account) throw noSuchMember();
   return account;

@@ -1,5 +1,5 @@
 import { ACCESS_TOKEN_TYPE, bearerToken, TOKEN_ISSUER } from '@tarnwick/service-kit';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import { startSession, toTheMinute } from '../accounts/sessions.ts';
@@ -20,9 +20,9 @@ declare module 'fastify' {
     /** A fresh token of one of the account's sessions, as of the account's current token version. */
     sessionToken(user: TokenSubject, sessionId: string): Promise<string>;
     /** onRequest hook: refuses the request with 401 unless it carries a live token of a live session. */
-    requireAccount(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    requireAccount: AccessCheck;
     /** onRequest hook: as requireAccount, and 403 for anyone but the administrator. */
-    requireAdmin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    requireAdmin: AccessCheck;
   }
   interface FastifyRequest {
     /** The signed-in account, set by requireAccount. */
@@ -31,6 +31,9 @@ declare module 'fastify' {
     sessionId: string;
   }
 }
+
+/** A callback hook rather than an async one: a request whose token, account and session are known passes without a promise. */
+export type AccessCheck = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
 
 export type TokenSubject = Pick<User, 'id' | 'role' | 'tokenVersion'>;
 
@@ -156,16 +159,26 @@ export default fp<AuthOptions>(
       verified: VerifiedToken;
     }
 
-    // What is known already is taken without waiting: most requests come from a known token of a kept account.
+    const holds = (user: User | undefined, session: Session | undefined, verified: VerifiedToken) =>
+      // A deleted account, a changed password, e-mail or role leaves older tokens behind.
+      !!user && user.tokenVersion === verified.version && !!session && session.userId === verified.accountId;
+
+    /** The holder of a token whose signature, account and session are all known already; undefined when anything must be read. */
+    function knownHolder(token: string): Holder | undefined {
+      const verified = verifiedTokens.get(token);
+      if (!verified) return undefined;
+      const user = accounts.peek(verified.accountId);
+      const session = sessions.peek(verified.sessionId);
+      return holds(user, session, verified) ? { user: user!, session: session!, verified } : undefined;
+    }
+
     async function holderOf(token: string): Promise<Holder | undefined> {
       const verified = verifiedTokens.get(token) ?? (await verifySignature(token));
       if (!verified) return undefined;
       const { accountId, sessionId } = verified;
-      const user = accounts.peek(accountId) ?? (await accounts.get(accountId, () => readAccount(accountId)));
-      // A deleted account, a changed password, e-mail or role leaves older tokens behind.
-      if (!user || user.tokenVersion !== verified.version) return undefined;
-      const session = sessions.peek(sessionId) ?? (await sessions.get(sessionId, () => readSession(sessionId)));
-      return session && session.userId === accountId ? { user, session, verified } : undefined;
+      const user = await accounts.get(accountId, () => readAccount(accountId));
+      const session = user && (await sessions.get(sessionId, () => readSession(sessionId)));
+      return holds(user, session, verified) ? { user: user!, session: session!, verified } : undefined;
     }
 
     function noteUse(session: Session): void {
@@ -175,9 +188,10 @@ export default fp<AuthOptions>(
       }
     }
 
+    const renewalDue = (verified: VerifiedToken) => verified.expiresAt - Date.now() / 1000 <= tokenTtlSeconds / 2;
+
     /** A token in the last half of its life is answered with a fresh one, so that a device in use stays signed in. */
-    async function renewIfDue({ user, session, verified }: Holder, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      if (verified.expiresAt - Date.now() / 1000 > tokenTtlSeconds / 2) return;
+    async function renew({ user, session, verified }: Holder, request: FastifyRequest, reply: FastifyReply): Promise<void> {
       verified.renewal ??= app.sessionToken(user, session.id);
       try {
         reply.header(renewedTokenHeader, await verified.renewal);
@@ -187,23 +201,42 @@ export default fp<AuthOptions>(
       }
     }
 
-    app.decorate('requireAccount', async (request: FastifyRequest, reply: FastifyReply) => {
-      const token = bearerToken(request.headers.authorization);
-      const holder = token === undefined ? undefined : await holderOf(token);
-      if (!holder) {
-        if (token !== undefined) reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
-        throw app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
-      }
-      request.account = holder.user;
-      request.sessionId = holder.session.id;
-      noteUse(holder.session);
-      await renewIfDue(holder, request, reply);
-    });
+    function admit(request: FastifyRequest, { user, session }: Holder): void {
+      request.account = user;
+      request.sessionId = session.id;
+      noteUse(session);
+    }
 
-    app.decorate('requireAdmin', async (request: FastifyRequest, reply: FastifyReply) => {
-      await app.requireAccount(request, reply);
-      if (request.account.role !== 'admin') throw app.httpErrors.forbidden('Only the administrator may do this');
-    });
+    function refusal(token: string | undefined, reply: FastifyReply): Error {
+      if (token !== undefined) reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      return app.httpErrors.unauthorized('Sign in first: the request needs a valid access token');
+    }
+
+    async function admitAfterReading(token: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      const holder = await holderOf(token);
+      if (!holder) throw refusal(token, reply);
+      admit(request, holder);
+      if (renewalDue(holder.verified)) await renew(holder, request, reply);
+    }
+
+    const requireAccount: AccessCheck = (request, reply, done) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token === undefined) return done(refusal(token, reply));
+      const known = knownHolder(token);
+      if (known && !renewalDue(known.verified)) {
+        admit(request, known);
+        return done();
+      }
+      admitAfterReading(token, request, reply).then(() => done(), done);
+    };
+    app.decorate('requireAccount', requireAccount);
+
+    app.decorate('requireAdmin', ((request, reply, done) => {
+      requireAccount(request, reply, (error) => {
+        if (error) return done(error);
+        done(request.account.role === 'admin' ? undefined : app.httpErrors.forbidden('Only the administrator may do this'));
+      });
+    }) satisfies AccessCheck);
   },
   { name: 'auth', dependencies: ['database', 'background', '@fastify/sensible'] },
 );

@@ -68,6 +68,25 @@ describe('security headers', () => {
     expect(lastingHeaders(response.headers)).toEqual(expected);
   });
 
+  test("a member's own record answers them alone, uncompressed as it is small, at every request", async () => {
+    const member = await server.registerMember('headers.member@example.com');
+    const answers = [];
+    for (let n = 0; n < 3; n++) {
+      answers.push(
+        await server.call('GET', '/User/email', {
+          token: member.token,
+          query: { email: member.email },
+          headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+        }),
+      );
+    }
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(200);
+      expect(lastingHeaders(answer.headers)).toEqual({ ...securityHeaders, ...json });
+      expect(answer.body).toBe(answers[0]!.body);
+    }
+  });
+
   test('pictures answer them too, open to other origins', async () => {
     const response = await server.app.inject({ url: pictureUrl });
     expect(response.statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type AuditAction, auditActions } from '../db/database.ts';
 import { listAudit } from '../repositories/audit-log.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import { bearerAuth, countText } from '../schemas/schema-parts.ts';
 
@@ -23,6 +24,7 @@ const auditRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/audit',
     {
       onRequest: app.requireAdmin,
+      compress: largeAnswers,
       schema: {
         summary: "A page of the administrators' actions, newest first (administrator only)",
         tags: ['audit'],

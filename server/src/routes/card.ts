@@ -4,6 +4,7 @@ import type { AppleWalletConfig, GoogleWalletConfig } from '../config.ts';
 import { cardWindows, signCardToken } from '../security/card-tokens.ts';
 import { applePass } from '../wallets/apple-wallet.ts';
 import { googleWalletSaveUrl } from '../wallets/google-wallet.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import { bearerAuth } from '../schemas/schema-parts.ts';
 
@@ -34,6 +35,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<CardOptions> = async (app, { publicU
     '/card/tokens',
     {
       onRequest: app.requireAccount,
+      compress: largeAnswers,
       schema: {
         summary: "The signed-in member's verification codes for the card's QR, a day of them so that it changes offline too",
         tags: ['card'],

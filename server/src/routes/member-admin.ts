@@ -2,6 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { stringify } from 'csv-stringify/sync';
 import { deleteAccount } from '../accounts/account-changes.ts';
 import { verifiedNotices } from '../mail/account-notices.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { recordAudit } from '../repositories/audit-log.ts';
 import { countMembers, findUsersByEmails, markVerified, membersForExport, searchMembers } from '../repositories/users.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
@@ -48,6 +49,7 @@ const memberAdminRoutes: FastifyPluginAsyncTypebox<MemberAdminOptions> = async (
     '/users',
     {
       onRequest: app.requireAdmin,
+      compress: largeAnswers,
       schema: {
         summary: 'A page of the member list, newest first, searched on the server (administrator only)',
         description: 'Lists the members with a first name, as the member list shows them; `total` counts every member.',
@@ -140,6 +142,7 @@ const memberAdminRoutes: FastifyPluginAsyncTypebox<MemberAdminOptions> = async (
     '/users.csv',
     {
       onRequest: app.requireAdmin,
+      compress: largeAnswers,
       schema: {
         summary: 'Every member as a spreadsheet (administrator only)',
         description:

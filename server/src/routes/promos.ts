@@ -4,6 +4,7 @@ import { KeptRows } from '../db/kept-rows.ts';
 import { pictureAddress, pictureBodyLimit, readPictureField, writeWithPicture } from '../pictures/picture-input.ts';
 import { deletePromo, findPromoById, insertPromo, listPromos, updatePromo } from '../repositories/promos.ts';
 import { recordAudit } from '../repositories/audit-log.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { errorAnswers } from '../schemas/error-answers.ts';
 import {
   bearerAuth,
@@ -16,6 +17,7 @@ import {
   recordId,
   text,
 } from '../schemas/schema-parts.ts';
+import { sendSerialized } from './serialized-answer.ts';
 
 const promoRecord = Type.Object({
   id: Type.Integer(),
@@ -65,14 +67,18 @@ const promosRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Promo',
     {
+      compress: largeAnswers,
       schema: { summary: 'Every promotion', tags: ['promotions'], security: publicAccess, response: { 200: Type.Array(promoRecord) } },
     },
-    async (_request, reply) => {
-      const answer = await answers.get('list', async () =>
-        Buffer.from(reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string),
-      );
-      // Already serialized by this route's own schema; Fastify sends bytes as they are.
-      return reply.type('application/json; charset=utf-8').send(answer as never);
+    (_request, reply) => {
+      const kept = answers.peek('list');
+      if (kept) {
+        sendSerialized(reply, kept);
+        return;
+      }
+      return answers
+        .get('list', async () => Buffer.from(reply.serialize((await listPromos(app.db)).map(toPromoRecord)) as string))
+        .then((answer) => sendSerialized(reply, answer!));
     },
   );
 

@@ -148,6 +148,17 @@ describe.each(databaseKinds())('member records on %s', (kind) => {
     expect((await update(adminToken, query.email, { firstName: 'X' })).statusCode).toBe(404);
   });
 
+  test("a member's own record shows every change at once, the member's own and the administrator's", async () => {
+    const member = await fresh();
+    const own = async () => (await server.call('GET', '/User/email', { token: member.token, query: { email: member.email } })).json();
+    expect(await own()).toMatchObject({ firstName: 'Jordan', isEmailValid: false });
+    expect((await update(member.token, member.email, { firstName: 'Avery' })).statusCode).toBe(200);
+    expect(await own()).toMatchObject({ firstName: 'Avery', isEmailValid: false });
+    expect((await update(adminToken, member.email, { isEmailValid: true })).statusCode).toBe(200);
+    expect(await own()).toEqual(await getRecord(member.email));
+    expect(await own()).toMatchObject({ firstName: 'Avery', isEmailValid: true });
+  });
+
   test("a deleted account's token is refused", async () => {
     const member = await fresh();
     expect((await server.call('DELETE', '/User/delete', { token: member.token, query: { email: member.email } })).statusCode).toBe(200);

@@ -1,14 +1,18 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
+import type { FastifyReply } from 'fastify';
+import type { User } from '../db/database.ts';
+import { memberOwnAccount, reachableAccount, reachableAccounts } from '../accounts/account-access.ts';
 import { applyAccountChange, deleteAccount, readAccountChange } from '../accounts/account-changes.ts';
 import { verifyFromRoster } from '../accounts/roster-matching.ts';
 import { approves, noticesOfUpdate } from '../mail/account-notices.ts';
 import { recordAudit } from '../repositories/audit-log.ts';
 import { pictureBodyLimit } from '../pictures/picture-input.ts';
 import { renewedTokenHeader } from '../plugins/auth.ts';
+import { largeAnswers } from '../plugins/compression.ts';
 import { maxPasswordLength } from '../security/passwords.ts';
 import { busyAnswer, errorAnswers } from '../schemas/error-answers.ts';
 import { accountEmail, bearerAuth, emailAddress, int32Range, newPassword, pictureField } from '../schemas/schema-parts.ts';
+import { sendSerialized } from './serialized-answer.ts';
 import { profileFields, toUserRecord, userRecord } from './user-record.ts';
 
 const recordEmail = accountEmail('e-mail of the record, any letter case');
@@ -38,6 +42,14 @@ export interface UsersOptions {
 }
 
 const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publicUrl }) => {
+  // A member's app reads its own record at every start; the kept account row is frozen, so its bytes can be kept beside it.
+  const ownRecords = new WeakMap<User, Buffer>();
+  function sendOwnRecord(reply: FastifyReply, account: User): void {
+    let bytes = ownRecords.get(account);
+    if (!bytes) ownRecords.set(account, (bytes = Buffer.from(reply.serialize(toUserRecord(account)) as string)));
+    sendSerialized(reply, bytes);
+  }
+
   app.get(
     '/User/email',
     {
@@ -50,13 +62,21 @@ const usersRoutes: FastifyPluginAsyncTypebox<UsersOptions> = async (app, { publi
         response: { 200: userRecord, ...errorAnswers(400, 401, 403, 404) },
       },
     },
-    async (request) => toUserRecord(await reachableAccount(app.db, request.account, request.query.email)),
+    (request, reply) => {
+      const own = memberOwnAccount(request.account, request.query.email);
+      if (own) {
+        sendOwnRecord(reply, own);
+        return;
+      }
+      return reachableAccount(app.db, request.account, request.query.email).then(toUserRecord);
+    },
   );
 
   app.get(
     '/User',
     {
       onRequest: app.requireAccount,
+      compress: largeAnswers,
       schema: {
         summary: 'Every member for the administrator; a member gets their own record alone',
         tags: ['members'],

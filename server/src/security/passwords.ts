@@ -1,8 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { httpErrors } from '@fastify/sensible';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
+import { HashThreads } from './hash-threads.ts';
 
 // OWASP's scrypt row with the least memory per hash (16 MiB), so parallel sign-ins stay cheap.
 const cost = { N: 2 ** 14, r: 8, p: 5 };
@@ -13,13 +12,25 @@ const maxmem = 64 * 1024 * 1024;
 export const minPasswordLength = 8;
 export const maxPasswordLength = 1024;
 
+/** Memory a hash of this cost takes while it runs (128 × N × r bytes). */
+export const hashMemoryBytes = 128 * cost.N * cost.r;
+
 /**
- * Scrypt runs on libuv's four threads, which static files share: two hashes at a time leave them
- * two, and a burst waits in a bounded queue so that its answers stay within seconds.
+ * Hashes run on threads of their own, half the machine's cores at once (the other half answers
+ * everything else), and a burst waits in a bounded queue, sixteen a running hash, so that its answers
+ * stay within seconds.
  */
-export const passwordQueueLimits = { running: 2, waiting: 32 };
+const runningHashes = Math.max(2, Math.floor(availableParallelism() / 2));
+export const passwordQueueLimits = { running: runningHashes, waiting: 16 * runningHashes };
 export const busyRetryAfterSeconds = 5;
 
+/** The queue's size and the memory its running hashes may take, for the start's log. */
+export function passwordQueueSummary(): string {
+  const { running, waiting } = passwordQueueLimits;
+  return `password hashing: ${running} at once (at most ${(running * hashMemoryBytes) / 2 ** 20} MiB), ${waiting} more may wait`;
+}
+
+const hashThreads = new HashThreads();
 let running = 0;
 const waiting: (() => void)[] = [];
 
@@ -57,7 +68,7 @@ const encodeHash = (salt: Buffer, key: Buffer) =>
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encodeHash(salt, await inPasswordQueue(() => scryptAsync(password, salt, keyLength, { ...cost, maxmem })));
+  return encodeHash(salt, await inPasswordQueue(() => hashThreads.scrypt(password, salt, keyLength, { ...cost, maxmem })));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -65,7 +76,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await inPasswordQueue(() =>
-    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p), maxmem }),
+    hashThreads.scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p), maxmem }),
   );
   return timingSafeEqual(actual, expected);
 }

@@ -1,12 +1,12 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { type Channel, PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from './app-config';
 import { MembersApi } from './api/members';
 import { type ApiResult, DataService, answerTo } from './data.service';
 import { SessionService } from './session.service';
 import { StorageService } from './storage.service';
+import { loadToastController } from './toast-controller';
 
 export interface PushPlugin extends Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener' | 'createChannel'> {
   /** False in an Android build made without the Firebase project's file, which leaves the plugin out. */
@@ -40,7 +40,7 @@ export class NotificationService {
   private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly storage = inject(StorageService);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private handlersAttached = false;
 
   initPush(): void {
@@ -89,8 +89,8 @@ export class NotificationService {
       void this.saveTokenToDb(value);
     });
     void this.push.addListener('pushNotificationReceived', ({ title, body }) => {
-      void this.toastController
-        .create({ header: title, message: body, duration: FOREGROUND_NOTICE_MS, position: 'top' })
+      void loadToastController(this.injector)
+        .then((toasts) => toasts.create({ header: title, message: body, duration: FOREGROUND_NOTICE_MS, position: 'top' }))
         .then((toast) => toast.present());
     });
   }

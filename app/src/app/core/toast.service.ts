@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { loadToastController } from './toast-controller';
 
 export type ToastColor = 'success' | 'danger' | 'info';
 
@@ -19,14 +19,16 @@ export const NOTICE_ANCHOR_ID = 'notice-anchor';
 /** Notices, announced to screen readers as Ionic's toasts are (a polite live region). */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   presentToast(message: string, duration: number, color: ToastColor, action?: ToastAction): void {
     const buttons = action ? [action] : [];
     const positionAnchor = this.document.getElementById(NOTICE_ANCHOR_ID) ?? undefined;
-    void this.toastController
-      .create({ message, duration, color, buttons, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) })
+    void loadToastController(this.injector)
+      .then((toasts) =>
+        toasts.create({ message, duration, color, buttons, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) }),
+      )
       .then((toast) => toast.present());
   }
 }

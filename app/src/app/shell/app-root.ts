@@ -14,6 +14,7 @@ import { closeAppOnBackAtFirstScreen } from '../core/back-button';
 import { startPushOnPhones } from '../core/push-start';
 import { refreshOnReturn } from '../core/refresh-on-return';
 import { SessionService } from '../core/session.service';
+import { prefetchToastControllerAfterFirstScreen } from '../core/toast-controller';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -44,6 +45,7 @@ export class AppRoot {
     setTimeout(() => this.showFirstScreen());
     void startAppLinksOnPhones(this.injector);
     void closeAppOnBackAtFirstScreen(this.injector, () => this.outlet().canGoBack());
+    prefetchToastControllerAfterFirstScreen(this.injector);
     void this.initializeApp();
     // An approval or change made elsewhere reaches the menu when the app comes back or the network returns.
     refreshOnReturn(() => void this.refreshMember());

@@ -52,6 +52,7 @@ export const routes: Routes = [
       {
         path: 'alumni-card',
         canActivate: [requireSignIn],
+        data: { preloadForMember: true },
         loadComponent: screen(() => import('../card/alumni-card.page').then((m) => m.AlumniCardPage)),
       },
       {

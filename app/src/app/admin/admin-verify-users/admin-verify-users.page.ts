@@ -32,6 +32,7 @@ import { FileSaver } from '../../core/file-saver';
 import { NotificationService } from '../../core/notification.service';
 import { sendVerifiedPushes } from '../verified-push';
 import { DeleteConfirmation, deleteMemberQuestion, deleteMembersQuestion } from '../../core/delete-confirmation';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { menuButton } from '../../core/menu-button';
 import type { UserRecord } from '../../core/api-records';
@@ -106,6 +107,9 @@ export class AdminVerifyUsersPage {
     const selected = this.selected();
     return shown.length > 0 && shown.every((user) => selected.has(user.email));
   });
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', { contentShown: () => this.partsDrawn() === 1 });
+  /** Under the first look the list comes a task after the header. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 1, () => !this.isLoading());
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
   private readonly searchbar = viewChild(IonSearchbar);

@@ -3,9 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
-  ViewEncapsulation,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -24,13 +23,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import Swiper from 'swiper';
-import { A11y, Keyboard, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
 import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { RichTextView } from '../../core/rich-text-view';
 import { StorageService } from '../../core/storage.service';
 import { addressAfterTutorial } from '../../core/tutorial-first';
+import { SlideRow } from './slide-row';
 import { slideList, type Slide } from './slide-list';
 
 @Component({
@@ -50,24 +47,17 @@ import { slideList, type Slide } from './slide-list';
   ],
   templateUrl: './instruction.page.html',
   styleUrl: './instruction.page.scss',
-  // Swiper adds the page indicator's dots itself, outside Angular's style scoping.
-  encapsulation: ViewEncapsulation.None,
+  host: { '(document:keydown)': 'moveByKey($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstructionPage {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
-  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
-  private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('pagination');
-  private swiper?: Swiper;
+  private readonly page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly slideRow = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly slides = new SlideRow(this.slideRow, slideList.length);
 
   protected readonly slideList = slideList;
-  protected readonly slideOpts: SwiperOptions = {
-    initialSlide: 0,
-    slidesPerView: 1,
-    resizeObserver: true,
-  };
   protected readonly isInit = signal(false);
   private readonly underFirstLook = removeFirstLookOnceDrawn('.tutorial-shell', {
     parts: 'ion-header, ion-content, ion-card',
@@ -79,7 +69,10 @@ export class InstructionPage {
    * Under the first look, which shows the first slide, the header comes alone first.
    */
   protected readonly drawnSlides = signal<readonly Slide[]>(slideList.slice(0, this.underFirstLook() ? 0 : 1));
-  protected readonly onLastSlide = signal(false);
+  /** The page dots come with the last slide, when every one of them leads somewhere. */
+  protected readonly allDrawn = computed(() => this.drawnSlides().length === slideList.length);
+  protected readonly activeSlide = this.slides.active;
+  protected readonly onLastSlide = computed(() => this.activeSlide() === slideList.length - 1);
 
   constructor() {
     addIcons({ arrowForward });
@@ -93,35 +86,43 @@ export class InstructionPage {
     let drawing: ReturnType<typeof setTimeout> | undefined;
     const drawNextSlide = () => {
       const drawn = this.drawnSlides().length;
-      if (drawn === slideList.length) {
-        afterNextRender(() => this.startSwiper(), { injector: this.injector });
-        return;
-      }
+      if (drawn === slideList.length) return;
       this.drawnSlides.set(slideList.slice(0, drawn + 1));
       drawing = setTimeout(drawNextSlide);
     };
     afterNextRender(() => (drawing = setTimeout(drawNextSlide)));
     destroyRef.onDestroy(() => clearTimeout(drawing));
-    destroyRef.onDestroy(() => this.swiper?.destroy());
   }
 
   protected hanldeSkipClick(): void {
-    setTimeout(() => this.swiper?.slideTo(0), 300);
+    setTimeout(() => this.slides.goTo(0, 'instant'), 300);
     void this.storage.set('isInit', 'true');
     void this.router.navigateByUrl(addressAfterTutorial(this.router));
   }
 
   protected showNextSlide(): void {
-    this.swiper?.slideNext();
+    this.slides.goTo(this.activeSlide() + 1);
   }
 
-  private startSwiper(): void {
-    this.swiper = new Swiper(this.slides().nativeElement, {
-      ...this.slideOpts,
-      modules: [Pagination, A11y, Keyboard],
-      pagination: { el: this.pagination().nativeElement, clickable: true },
-      keyboard: { enabled: true },
-      on: { slideChange: (swiper) => this.onLastSlide.set(swiper.isEnd) },
-    });
+  protected showSlide(index: number): void {
+    this.slides.goTo(index);
+  }
+
+  protected followScroll(): void {
+    this.slides.followScroll();
+  }
+
+  protected settleScroll(): void {
+    this.slides.settle();
+  }
+
+  /** The arrow keys turn the slides while the tutorial is the screen shown and no field takes them. */
+  protected moveByKey(event: KeyboardEvent): void {
+    const step = { ArrowLeft: -1, ArrowRight: 1 }[event.key];
+    if (step === undefined || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (event.target instanceof Element && event.target.closest('input, textarea, select, [contenteditable]')) return;
+    if (this.page.closest('.ion-page-hidden') || this.page.classList.contains('ion-page-hidden')) return;
+    event.preventDefault();
+    this.slides.goTo(this.activeSlide() + step);
   }
 }
