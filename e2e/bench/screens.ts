@@ -35,7 +35,7 @@ const screens: Record<Who, string[]> = {
     '/no-such-screen',
   ],
   member: ['/tabs/home', '/edit-profile', '/alumni-card', '/campus-perks'],
-  admin: ['/admin-home', '/admin-settings', '/admin-verify-users', '/manage-promos'],
+  admin: ['/admin-home', '/admin-settings', '/admin-verify-users', '/admin-roster', '/admin-audit', '/admin-dashboard', '/manage-promos'],
 };
 
 /** Screens opened only from another, with what it hands them. */
