@@ -16,5 +16,6 @@ export function prefetchToastControllerAfterFirstScreen(injector: Injector): voi
   injector
     .get(Router)
     .events.pipe(first((event) => event instanceof NavigationEnd))
-    .subscribe(() => void loadToastController(injector));
+    // Only the code is wanted ahead: the controller itself is made at the first notice.
+    .subscribe(() => void import('@ionic/angular/toast-controller'));
 }
