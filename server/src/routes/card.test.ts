@@ -26,8 +26,10 @@ describe.each(databaseKinds())('GET /card/tokens on %s', (kind) => {
   afterAll(() => server?.close());
 
   test('answers a day of consecutive five-minute windows from the one holding now, under the public address', async () => {
+    const { token } = await member();
     const before = Date.now();
-    const response = await tokens((await member()).token);
+    const response = await tokens(token);
+    const after = Date.now();
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
     const { verifyUrl, windows } = response.json<TokenBatch>();
@@ -35,7 +37,8 @@ describe.each(databaseKinds())('GET /card/tokens on %s', (kind) => {
     expect(windows).toHaveLength(288);
     const starts = windows.map(({ from }) => Date.parse(from));
     expect(starts[0]! % 300_000).toBe(0);
-    expect(starts[0]).toBeLessThanOrEqual(before);
+    // The window holding the moment the server answered, which may lie past a boundary after `before`.
+    expect(starts[0]).toBeLessThanOrEqual(after);
     expect(Date.parse(windows[0]!.until)).toBeGreaterThan(before);
     windows.forEach(({ from, until }, index) => {
       expect(Date.parse(until) - Date.parse(from)).toBe(300_000);
