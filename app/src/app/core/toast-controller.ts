@@ -16,5 +16,6 @@ export function prefetchToastControllerAfterFirstScreen(injector: Injector): voi
   injector
     .get(Router)
     .events.pipe(first((event) => event instanceof NavigationEnd))
-    .subscribe(() => void loadToastController(injector));
+    // Only the code: the controller itself is made when a notice needs it, by then in a live injector.
+    .subscribe(() => void import('@ionic/angular/toast-controller'));
 }
