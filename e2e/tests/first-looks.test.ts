@@ -96,6 +96,13 @@ const looks: Look[] = [
       ['.profile-shell-picture', 'app-edit-profile .profile-picture'],
     ],
   },
+  {
+    name: 'the promotion editor',
+    look: '.promos-shell',
+    path: '/manage-promos',
+    signedIn: 'administrator',
+    sameBoxes: [['.promos-shell .app-shell-header', 'app-manage-promos ion-toolbar']],
+  },
 ];
 
 /** Who is signed in on the device, if anyone. */
@@ -230,6 +237,16 @@ test.describe("index.html's first looks", () => {
       later: 'app-edit-profile ion-input',
       last: 'app-edit-profile .delete',
     },
+    {
+      name: 'the promotion editor',
+      look: '.promos-shell',
+      path: '/manage-promos',
+      isInit: 'true',
+      signedIn: 'administrator',
+      header: 'app-manage-promos ion-toolbar',
+      later: 'app-manage-promos .upload',
+      last: 'app-manage-promos .send',
+    },
   ] as const;
   for (const { name, look, path, isInit, header, later, last, ...options } of drawnByParts) {
     test(`${name}: under its look the header comes first, the rest in later tasks, and the look goes once the last part is in`, async ({
@@ -293,7 +310,7 @@ test.describe("index.html's first looks", () => {
     });
   }
 
-  for (const path of ['/admin-home', '/admin-verify-users']) {
+  for (const path of ['/admin-home', '/admin-verify-users', '/manage-promos']) {
     test(`a member at ${path}, the administrator's, gets no look: the screen sends them elsewhere`, async ({ page, api }) => {
       await page.route(appCode, (route) => route.abort());
       await open(page, path, await api.createMember({ verified: true }));
