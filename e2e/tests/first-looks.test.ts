@@ -75,6 +75,34 @@ const looks: Look[] = [
       ['.members-shell-search', 'app-admin-verify-users ion-toolbar.search-bar'],
     ],
   },
+  {
+    name: "the administrator's home",
+    look: '.admin-home-shell',
+    path: '/admin-home',
+    signedIn: 'administrator',
+    sameBoxes: [
+      ['.admin-home-shell .app-shell-header', 'app-admin-home ion-toolbar'],
+      ['.admin-home-shell-logo', 'app-admin-home .logo'],
+      ['.admin-home-shell-cards span', 'app-admin-home ion-card'],
+    ],
+  },
+  {
+    name: 'the profile editor',
+    look: '.profile-shell',
+    path: '/edit-profile',
+    signedIn: 'member',
+    sameBoxes: [
+      ['.profile-shell .app-shell-header', 'app-edit-profile ion-toolbar'],
+      ['.profile-shell-picture', 'app-edit-profile .profile-picture'],
+    ],
+  },
+  {
+    name: 'the promotion editor',
+    look: '.promos-shell',
+    path: '/manage-promos',
+    signedIn: 'administrator',
+    sameBoxes: [['.promos-shell .app-shell-header', 'app-manage-promos ion-toolbar']],
+  },
 ];
 
 /** Who is signed in on the device, if anyone. */
@@ -199,6 +227,26 @@ test.describe("index.html's first looks", () => {
       later: 'app-admin-verify-users ion-list',
       last: 'app-admin-verify-users ion-list',
     },
+    {
+      name: 'the profile editor',
+      look: '.profile-shell',
+      path: '/edit-profile',
+      isInit: 'true',
+      signedIn: 'member',
+      header: 'app-edit-profile ion-toolbar',
+      later: 'app-edit-profile ion-input',
+      last: 'app-edit-profile .delete',
+    },
+    {
+      name: 'the promotion editor',
+      look: '.promos-shell',
+      path: '/manage-promos',
+      isInit: 'true',
+      signedIn: 'administrator',
+      header: 'app-manage-promos ion-toolbar',
+      later: 'app-manage-promos .upload',
+      last: 'app-manage-promos .send',
+    },
   ] as const;
   for (const { name, look, path, isInit, header, later, last, ...options } of drawnByParts) {
     test(`${name}: under its look the header comes first, the rest in later tasks, and the look goes once the last part is in`, async ({
@@ -259,6 +307,17 @@ test.describe("index.html's first looks", () => {
         .locator('.app-shell')
         .evaluateAll((all) => all.filter((element) => getComputedStyle(element).display !== 'none').map((element) => element.classList[1]));
       expect(visible).toEqual(shown === null ? [] : [shown.slice(1)]);
+    });
+  }
+
+  for (const path of ['/admin-home', '/admin-verify-users', '/manage-promos']) {
+    test(`a member at ${path}, the administrator's, gets no look: the screen sends them elsewhere`, async ({ page, api }) => {
+      await page.route(appCode, (route) => route.abort());
+      await open(page, path, await api.createMember({ verified: true }));
+      const visible = await page
+        .locator('.app-shell')
+        .evaluateAll((all) => all.filter((element) => getComputedStyle(element).display !== 'none'));
+      expect(visible).toHaveLength(0);
     });
   }
 

@@ -5,8 +5,10 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 /** Starts a TypeScript process in the server folder and resolves with the address it prints once ready. */
 export function startProcess(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  // SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=profiles' profiles the process (Node refuses those in NODE_OPTIONS).
+  const nodeArgs = process.env.SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', ...args], {
+    const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', ...nodeArgs, ...args], {
       cwd: serverDir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -10,6 +10,7 @@ import {
   takeAttempt,
 } from '../repositories/sign-in-attempts.ts';
 import { findUserByEmail, normalizeEmail } from '../repositories/users.ts';
+import { inTurnOfItsOwn } from '../db/turns.ts';
 import { ensurePasswordQueueRoom, verifyAgainstDummy, verifyPassword } from '../security/passwords.ts';
 import { issueDeviceToken, trustedDevice } from './trusted-devices.ts';
 
@@ -79,9 +80,12 @@ export async function checkCredentials(db: Kysely<Database>, attempt: SignInAtte
   const now = new Date();
   // While the server is too busy to check, the attempt is refused before it is counted.
   ensurePasswordQueueRoom();
-  const device = await trustedDevice(db, attempt.deviceToken, address, now);
-  const counters = attemptCounters(attempt.client, device?.tokenHash);
-  const refusal = await takeAttempt(db, address, counters, attemptWindowMs, now);
+  // Counted one a turn: a burst of sign-ins arriving together would otherwise hold every other request for all their writes.
+  const { device, counters, refusal } = await inTurnOfItsOwn(async () => {
+    const device = await trustedDevice(db, attempt.deviceToken, address, now);
+    const counters = attemptCounters(attempt.client, device?.tokenHash);
+    return { device, counters, refusal: await takeAttempt(db, address, counters, attemptWindowMs, now) };
+  });
   if (refusal === 'locked') throw lockedOut();
   if (refusal === 'busy') throw checksRunning();
   const account = await accountOpenedBy(db, attempt.username, attempt.password).catch(async (error: unknown) => {

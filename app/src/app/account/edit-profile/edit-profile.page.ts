@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountApi } from '../../core/api/account';
 import { MembersApi } from '../../core/api/members';
 import { DeleteConfirmation, deleteAccountQuestion } from '../../core/delete-confirmation';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { showRefusal } from '../../core/field-refusal';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -82,6 +83,12 @@ export class EditProfilePage {
   /** Offline: the record last fetched on the device, read-only, since no change could be sent. */
   protected readonly readOnly = signal(false);
   protected readonly offlineNotice = 'You are offline: changes need a connection';
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.profile-shell', {
+    picture: '.profile-picture',
+    contentShown: () => this.partsDrawn() === 3,
+  });
+  /** The profile's fields, the password change, then the devices and the delete button. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 3);
 
   constructor() {
     if (this.signInEmail !== null) void this.getUserDetails(this.signInEmail);

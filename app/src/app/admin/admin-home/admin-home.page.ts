@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircle, chevronBack, cog, list, school, statsChart, storefront } from 'ionicons/icons';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { menuButton } from '../../core/menu-button';
 
 interface AdminCard {
@@ -40,6 +41,7 @@ export class AdminHomePage {
   ];
 
   constructor() {
+    removeFirstLookOnceDrawn('.admin-home-shell', { picture: '.logo' });
     addIcons({ chevronBack, checkmarkDoneCircle, storefront, statsChart, school, list, cog });
   }
 

@@ -48,6 +48,10 @@ const MEMBER_ROW_HEIGHT = 112;
 /** Above this many members the server searches and pages the list; below, the whole list is fetched once. */
 export const WHOLE_LIST_LIMIT = 2000;
 const PAGE_SIZE = 100;
+/** Rows a single task draws under the first look: each is some ten Ionic elements. */
+const ROWS_A_PART = 3;
+/** The parts of the list under the first look: its first screenful a few rows at a time, then all. */
+const LIST_PARTS = 5;
 /** Rows from the end of what is shown at which the next page is asked for. */
 const NEXT_PAGE_AHEAD = 20;
 
@@ -107,9 +111,15 @@ export class AdminVerifyUsersPage {
     const selected = this.selected();
     return shown.length > 0 && shown.every((user) => selected.has(user.email));
   });
-  private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', { contentShown: () => this.partsDrawn() === 1 });
-  /** Under the first look the list comes a task after the header. */
-  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 1, () => !this.isLoading());
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', {
+    contentShown: () => this.partsDrawn() === LIST_PARTS,
+  });
+  /** Under the first look the list comes a task after the header, its first screenful a few rows a task, then the rest. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), LIST_PARTS, () => !this.isLoading());
+  protected readonly rowsDrawn = computed(() => {
+    const parts = this.partsDrawn();
+    return parts === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, parts * ROWS_A_PART);
+  });
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
   private readonly searchbar = viewChild(IonSearchbar);

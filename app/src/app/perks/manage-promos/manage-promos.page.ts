@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import type { PromoRecord } from '../../core/api-records';
 import { Connectivity } from '../../core/connectivity';
+import { partsDrawnUnderLook, removeFirstLookOnceDrawn } from '../../core/first-look';
 import { PromotionsApi } from '../../core/api/promotions';
 import type { Outcome } from '../../core/api/outcome';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
@@ -77,6 +78,9 @@ export class ManagePromosPage {
   /** Just saved and not changed since: there is nothing to send. */
   protected readonly unchangedSinceSave = signal(false);
   protected readonly existingPromos = signal<readonly PromoRecord[]>([]);
+  private readonly underFirstLook = removeFirstLookOnceDrawn('.promos-shell', { contentShown: () => this.partsDrawn() === 2 });
+  /** The picture and the buttons, then the promotions already published. */
+  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), 2);
   protected readonly texts = promoEditorTexts;
 
   constructor() {
