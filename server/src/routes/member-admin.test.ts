@@ -87,6 +87,9 @@ describe.each(databaseKinds())('the administrator on many members on %s', (kind)
     expect(first.members.map((member: { email: string }) => member.email)).toEqual([members[2]!.email, members[1]!.email]);
     const second = await page({ query: tag, limit: '2', cursor: String(first.next) });
     expect(second).toMatchObject({ members: [{ email: members[0]!.email }], next: null });
+    const wholeInOne = await page({ query: tag, limit: '3' });
+    expect(wholeInOne.members).toHaveLength(3);
+    expect(wholeInOne.next).toBeNull();
     expect(first.total).toBeGreaterThanOrEqual(3);
     expect((await page({ query: 'q', limit: '500' })).members.length).toBeGreaterThanOrEqual(3);
     expect((await page({ query: 'no such member 100%_' })).members).toEqual([]);

@@ -69,11 +69,17 @@ const memberAdminRoutes: FastifyPluginAsyncTypebox<MemberAdminOptions> = async (
     async (request) => {
       const { query = '', cursor } = request.query;
       const limit = Math.min(Number(request.query.limit ?? 100), maxPageSize);
-      const [members, { total }] = await Promise.all([
-        searchMembers(app.db, { query: query.trim().toLowerCase(), limit, cursor: cursor === undefined ? undefined : Number(cursor) }),
+      // One row past the page tells whether another follows, so that a full last page answers no cursor.
+      const [rows, { total }] = await Promise.all([
+        searchMembers(app.db, {
+          query: query.trim().toLowerCase(),
+          limit: limit + 1,
+          cursor: cursor === undefined ? undefined : Number(cursor),
+        }),
         countMembers(app.db),
       ]);
-      return { members: members.map(toUserRecord), next: members.length === limit ? members.at(-1)!.id : null, total };
+      const members = rows.slice(0, limit);
+      return { members: members.map(toUserRecord), next: rows.length > limit ? members.at(-1)!.id : null, total };
     },
   );
 

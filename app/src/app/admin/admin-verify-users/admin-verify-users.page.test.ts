@@ -18,11 +18,16 @@ const records = [
   memberRecord({ id: 3, email: 'last@example.ca', firstName: 'Jo', lastName: 'Lake', isEmailValid: true }),
 ];
 
-/** A small office: the first page's total keeps the whole list. */
-const smallOffice: Answer = { status: 200, body: { members: [], next: null, total: records.length } };
+/** A first page that is not the last: full, with the next page's cursor, and too few members in all to page on the server. */
+const fullPage = Array.from({ length: 100 }, (_, index) =>
+  memberRecord({ id: 1000 - index, email: `graduate${index}@example.ca`, firstName: 'Graduate' }),
+);
+const middlingOffice: Answer = { status: 200, body: { members: fullPage, next: 901, total: 1500 } };
+/** A small office: its first page is also its last, and every member but the nameless one is on it. */
+const smallOffice: Answer = { status: 200, body: { members: [records[2]!, records[0]!], next: null, total: records.length } };
 
 /** Opens the list with the server answering in order, every answer at once, and the whole list once they are used up. */
-async function openList(answers: Answer[], tap: 'Delete' | 'Cancel' = 'Delete', firstPage = smallOffice) {
+async function openList(answers: Answer[], tap: 'Delete' | 'Cancel' = 'Delete', firstPage = middlingOffice) {
   localStorage.clear();
   const { sent } = fakeFetch({ answers: [firstPage, ...answers], otherwise: { status: 200, body: records } });
   TestBed.configureTestingModule({
@@ -59,6 +64,16 @@ describe('AdminVerifyUsersPage', () => {
       expect(page.isLoading()).toBe(false);
       expect(ids(page.userList())).toEqual([3, 1]);
       expect(ids(page.filteredUsers())).toEqual([3, 1]);
+    });
+
+    it('when the first page is the last, lists it without fetching the whole list', async () => {
+      const { page, sent } = await openList([], 'Delete', smallOffice);
+      expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/users']);
+      expect(page.isLoading()).toBe(false);
+      expect(ids(page.filteredUsers())).toEqual([3, 1]);
+      search(page, 'robin');
+      expect(sent).toHaveLength(1);
+      expect(ids(page.filteredUsers())).toEqual([1]);
     });
 
     it('after another status shows what it held before', async () => {
@@ -113,12 +128,11 @@ describe('AdminVerifyUsersPage', () => {
       const { page, sent, listLoaded } = await openList([
         { status: 200, body: records },
         { status: 200 },
-        { status: 200, body: { members: [], next: null, total: 1 } },
-        { status: 200, body: [records[2]] },
+        { status: 200, body: { members: [records[2]!], next: null, total: 2 } },
       ]);
       await page.handleDelete(member);
       await listLoaded();
-      expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/users', '/api/User', '/api/User/delete', '/api/users', '/api/User']);
+      expect(sent.map(({ url }) => url.pathname)).toEqual(['/api/users', '/api/User', '/api/User/delete', '/api/users']);
       expect(ids(page.filteredUsers())).toEqual([3]);
     });
 

@@ -141,14 +141,16 @@ export class AdminVerifyUsersPage {
       return;
     }
     this.paging.set(null);
+    // A first page that is also the last already holds the whole list: no second round trip.
+    if (first?.next === null) {
+      this.showWholeList(first.members);
+      return;
+    }
     const answer = await this.members.list();
     // Without an answer the placeholders stay.
     if (answer === null) return;
     this.isLoading.set(false);
-    if (!answer.ok) return;
-    const members = listedMembers(answer.members);
-    this.userList.set(members);
-    this.filteredUsers.set(members);
+    if (answer.ok) this.showWholeList(listedMembers(answer.members));
   }
 
   handleSearch(event: CustomEvent<{ value?: string | null }>): void {
@@ -230,6 +232,12 @@ export class AdminVerifyUsersPage {
 
   private latestQuery(query: string): boolean {
     return (this.searchbar()?.value ?? '') === query;
+  }
+
+  private showWholeList(members: UserRecord[]): void {
+    this.userList.set(members);
+    this.filteredUsers.set(members);
+    this.isLoading.set(false);
   }
 
   private showPage(page: MemberPage, query: string, more: boolean): void {
