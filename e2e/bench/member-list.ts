@@ -3,12 +3,10 @@
  * server, then prints the size of GET /User, the time until the first rows show, and the time a
  * search keystroke takes, measured in Chromium at a phone-sized screen. Stops by itself.
  */
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
+import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
-import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
-import { signInAdministrator } from './bench-admin.ts';
+import { onMemberList } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
@@ -84,17 +82,8 @@ function summary(values: number[]) {
   return `mean ${mean.toFixed(1)} ms, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`;
 }
 
-async function measure(stack: RunningStack) {
-  const admin = await signInAdministrator(stack);
-  const browser = await chromium.launch(chromiumLaunchOptions);
-  try {
-    const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
-    await seedStoredKeys(context, signedInDevice({ id: admin.id, email: stack.adminEmail, accessToken: admin.accessToken, role: 'admin' }));
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-
-    await page.goto('/admin-verify-users');
-    await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').first().waitFor();
+function measure(stack: RunningStack) {
+  return onMemberList(stack, instrument, async (page) => {
     const { firstRowsAt } = await readProbe(page);
     const sizes = await page.evaluate(() => {
       const entry = performance
@@ -149,9 +138,7 @@ async function measure(stack: RunningStack) {
     console.log(`  search, ${typed.length} keystrokes over ${QUERIES.map((query) => `"${query}"`).join(', ')}:`);
     console.log(`    keystroke to filtered list: ${summary(typed.map((keystroke) => keystroke.filterMs))}`);
     console.log(`    keystroke to the next frame with the rows drawn: ${summary(typed.map((keystroke) => keystroke.paintedMs))}`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await withBenchStack(async (stack) => {

@@ -4,12 +4,10 @@
  * time until the first rows show and the time from a search keystroke until its answer's rows are
  * drawn, with each server answer's time. Stops by itself.
  */
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchOptions, phoneViewport } from '../harness/chromium.ts';
+import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
-import { seedStoredKeys, signedInDevice } from '../signed-in-device.ts';
-import { signInAdministrator } from './bench-admin.ts';
+import { onMemberList } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100_000);
@@ -90,16 +88,8 @@ function summary(values: number[]) {
   return `median ${at(0.5).toFixed(0)} ms, p95 ${at(0.95).toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms (${values.length} keystrokes)`;
 }
 
-async function measure(stack: RunningStack) {
-  const admin = await signInAdministrator(stack);
-  const browser = await chromium.launch(chromiumLaunchOptions);
-  try {
-    const context = await browser.newContext({ ...phoneViewport, baseURL: stack.serverUrl });
-    await seedStoredKeys(context, signedInDevice({ id: admin.id, email: stack.adminEmail, accessToken: admin.accessToken, role: 'admin' }));
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    await page.goto('/admin-verify-users');
-    await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').first().waitFor();
+function measure(stack: RunningStack) {
+  return onMemberList(stack, instrument, async (page) => {
     const { firstRowsAt } = await readProbe(page);
 
     const searchbox = page.getByRole('search', { name: 'Search members' }).getByRole('searchbox');
@@ -116,9 +106,7 @@ async function measure(stack: RunningStack) {
     console.log(`  first rows after opening the address: ${firstRowsAt.toFixed(0)} ms from navigation start`);
     console.log(`  keystroke to its answer's rows drawn: ${summary(typed.map((key) => drawn[key.query]! - key.keyAt))}`);
     console.log(`  server answer to a search: ${summary(typed.map((key) => answered[key.query]!))}`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await withBenchStack(async (stack) => {
