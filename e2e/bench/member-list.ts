@@ -9,7 +9,8 @@ import { addMembers, type SeededMember } from '../../server/scripts/seed-members
 import { onMemberList } from './bench-admin.ts';
 import { withBenchStack } from './bench-stack.ts';
 
-const MEMBERS = Number(process.env.MEMBERS ?? 10_000);
+// The largest office the whole list serves; above it the server pages (bench:member-pages).
+const MEMBERS = Number(process.env.MEMBERS ?? 2_000);
 const QUERIES = ['lakeshore', 'robin', '20014', 'osprey@'];
 
 const FIRST_NAMES = ['Robin', 'Avery', 'Jordan', 'Samira', 'Noor', 'Casey', 'Dana', 'Jules', 'Priya', 'Mateo', 'Aiko', 'Liam'];
