@@ -19,6 +19,20 @@ async function scanVerifyCode(page: Page, scope = page.locator('app-alumni-card'
   return address;
 }
 
+type KeptTokens = Awaited<ReturnType<typeof keptTokens>>;
+
+/** Which kept window an address carries the token of; -1 when none. */
+function windowOf(tokens: KeptTokens, address: string | undefined) {
+  return tokens.windows.findIndex(({ token }) => address === tokens.verifyUrl + token);
+}
+
+/** The till shows the card's code, or the next window's when a window ended between the two scans. */
+function expectSameOrNextWindow(tokens: KeptTokens, onCard: string | undefined, inTill: string | undefined) {
+  const card = windowOf(tokens, onCard);
+  expect(card).toBeGreaterThanOrEqual(0);
+  expect([card, card + 1]).toContain(windowOf(tokens, inTill));
+}
+
 test.describe("the card's verification code", () => {
   test("decodes to the server's verification page, which names the member and shows the verification, pending and then approved", async ({
     page,
@@ -58,10 +72,11 @@ test.describe("the card's verification code", () => {
     page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
     const member = await api.createMember({ verified: true });
     await startSignedIn(page, member, '/alumni-card');
+    const tokens = await keptTokens(page);
     const address = await scanVerifyCode(page);
     expect(workers.filter((path) => /^\/worker-[\w-]+\.js$/.test(path))).toHaveLength(1);
     await page.getByRole('button', { name: 'Show at till', exact: true }).click();
-    expect(await scanVerifyCode(page, page.locator('app-till-view'))).toBe(address);
+    expectSameOrNextWindow(tokens, address, await scanVerifyCode(page, page.locator('app-till-view')));
   });
 
   test('is drawn at least 180 pixels wide under the barcode, which keeps its place, and larger in till mode', async ({
@@ -71,7 +86,7 @@ test.describe("the card's verification code", () => {
   }) => {
     const member = await api.createMember({ firstName: 'Imani', lastName: 'Thorne' });
     await startSignedIn(page, member, '/alumni-card');
-    await keptTokens(page);
+    const tokens = await keptTokens(page);
     const barcode = (await barcodeOf(page, member.studentId).boundingBox())!;
     const onCard = (await page.locator('app-alumni-card').getByRole('img', { name: VERIFY_CODE }).boundingBox())!;
     expect(onCard.width).toBeGreaterThanOrEqual(180);
@@ -81,7 +96,7 @@ test.describe("the card's verification code", () => {
 
     await page.getByRole('button', { name: 'Show at till', exact: true }).click();
     const till = page.getByRole('dialog', { name: 'Alumni card for the till' });
-    expect(await scanVerifyCode(page, till)).toBe(address);
+    expectSameOrNextWindow(tokens, address, await scanVerifyCode(page, till));
     const inTill = (await till.getByRole('img', { name: VERIFY_CODE }).boundingBox())!;
     expect(inTill.width).toBeGreaterThan(onCard.width);
     expect(inTill.y + inTill.height).toBeLessThanOrEqual(page.viewportSize()!.height);
@@ -99,7 +114,7 @@ test.describe("the card's verification code", () => {
     await startSignedIn(page, member, '/alumni-card');
     const tokens = await keptTokens(page);
     const first = await scanVerifyCode(page);
-    const index = tokens.windows.findIndex(({ token }) => first === tokens.verifyUrl + token);
+    const index = windowOf(tokens, first);
     expect(index).toBeGreaterThanOrEqual(0);
 
     await context.setOffline(true);
