@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { onMemberList } from './bench-admin.ts';
+import { printFirstRenderTasks } from './first-render-tasks.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 // The largest office the whole list serves; above it the server pages (bench:member-pages).
@@ -145,4 +146,5 @@ function measure(stack: RunningStack) {
 await withBenchStack(async (stack) => {
   await seed(stack);
   await measure(stack);
+  await printFirstRenderTasks(stack, MEMBERS);
 });

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { onMemberList } from './bench-admin.ts';
+import { printFirstRenderTasks } from './first-render-tasks.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100_000);
@@ -119,4 +120,5 @@ await withBenchStack(async (stack) => {
   );
   console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   await measure(stack);
+  await printFirstRenderTasks(stack, MEMBERS);
 });
