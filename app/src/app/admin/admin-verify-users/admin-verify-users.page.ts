@@ -104,6 +104,8 @@ export class AdminVerifyUsersPage {
   readonly isLoading = signal(true);
   /** The addresses of the members ticked. */
   readonly selected = signal<ReadonlySet<string>>(new Set());
+  /** What was searched for since the list was last fetched: a fresh list replaces an older search. */
+  private readonly typedQuery = signal('');
   /** Set while the server pages the list: the cursor of the next page, null after the last. */
   private readonly paging = signal<{ query: string; next: number | null } | null>(null);
   protected readonly allShownSelected = computed(() => {
@@ -135,27 +137,28 @@ export class AdminVerifyUsersPage {
   async getUserList(): Promise<void> {
     this.isLoading.set(true);
     this.selected.set(new Set());
+    this.typedQuery.set('');
     const first = await this.office.members('', null, PAGE_SIZE);
     if (first && first.total > WHOLE_LIST_LIMIT) {
       this.showPage(first, '', false);
       return;
     }
     this.paging.set(null);
-    // A first page that is also the last already holds the whole list: no second round trip.
-    if (first?.next === null) {
-      this.showWholeList(first.members);
-      return;
-    }
+    // The first page is the top of the whole list: its rows are drawn while the rest comes. A first page
+    // that is also the last already holds the whole list: no second round trip.
+    if (first) this.showWholeList(first.members);
+    if (first?.next === null) return;
     const answer = await this.members.list();
-    // Without an answer the placeholders stay.
+    // Without an answer the placeholders (or the first page) stay.
     if (answer === null) return;
     this.isLoading.set(false);
-    if (answer.ok) this.showWholeList(listedMembers(answer.members));
+    if (answer.ok) this.showWholeList(listedMembers(answer.members), this.typedQuery());
   }
 
   handleSearch(event: CustomEvent<{ value?: string | null }>): void {
     this.closeOptions();
     const query = event.detail.value ?? '';
+    this.typedQuery.set(query);
     if (this.paging()) void this.searchServer(query);
     else this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), query));
   }
@@ -234,9 +237,10 @@ export class AdminVerifyUsersPage {
     return (this.searchbar()?.value ?? '') === query;
   }
 
-  private showWholeList(members: UserRecord[]): void {
+  /** Shows the members the search typed meanwhile matches. */
+  private showWholeList(members: UserRecord[], query = ''): void {
     this.userList.set(members);
-    this.filteredUsers.set(members);
+    this.filteredUsers.set(query === '' ? members : matchingMembers(members, this.searchTexts(), query));
     this.isLoading.set(false);
   }
 
