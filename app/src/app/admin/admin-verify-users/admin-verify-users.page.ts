@@ -48,10 +48,15 @@ const MEMBER_ROW_HEIGHT = 112;
 /** Above this many members the server searches and pages the list; below, the whole list is fetched once. */
 export const WHOLE_LIST_LIMIT = 2000;
 const PAGE_SIZE = 100;
-/** Rows a single task draws under the first look: each is some ten Ionic elements. */
-const ROWS_A_PART = 3;
-/** The parts of the list under the first look: its first screenful a few rows at a time, then all. */
-const LIST_PARTS = 5;
+/** The header's parts drawn under the first look after its bars: the title bar's, the search field, the bulk bar's controls. */
+const HEADER_PARTS = 3;
+/**
+ * Rows a phone's screen and the scroller's buffer hold. Under the first look they are drawn one a task:
+ * each is some dozen Ionic elements, 40 ms of a mid-range phone's main thread.
+ */
+const FIRST_ROWS = 12;
+/** The parts of the list under the first look: the results' divider, the scroller, its first rows one a task, then all. */
+const LIST_PARTS = FIRST_ROWS + 3;
 /** Rows from the end of what is shown at which the next page is asked for. */
 const NEXT_PAGE_AHEAD = 20;
 
@@ -116,11 +121,17 @@ export class AdminVerifyUsersPage {
   private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', {
     contentShown: () => this.partsDrawn() === LIST_PARTS,
   });
-  /** Under the first look the list comes a task after the header, its first screenful a few rows a task, then the rest. */
-  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), LIST_PARTS, () => !this.isLoading());
+  /** Under the first look the header's bars come first, then its controls a task each. */
+  protected readonly headerParts = partsDrawnUnderLook(this.underFirstLook(), HEADER_PARTS);
+  /** Then, once the members are in, the list a part a task. */
+  protected readonly partsDrawn = partsDrawnUnderLook(
+    this.underFirstLook(),
+    LIST_PARTS,
+    () => !this.isLoading() && this.headerParts() === HEADER_PARTS,
+  );
   protected readonly rowsDrawn = computed(() => {
     const parts = this.partsDrawn();
-    return parts === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, parts * ROWS_A_PART);
+    return parts === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, Math.max(0, parts - 2));
   });
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
