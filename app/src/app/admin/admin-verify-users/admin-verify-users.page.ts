@@ -48,15 +48,21 @@ const MEMBER_ROW_HEIGHT = 112;
 /** Above this many members the server searches and pages the list; below, the whole list is fetched once. */
 export const WHOLE_LIST_LIMIT = 2000;
 const PAGE_SIZE = 100;
-/** The header's parts drawn under the first look after its bars: the title bar's, the search field, the bulk bar's controls. */
-const HEADER_PARTS = 3;
 /**
- * Rows a phone's screen and the scroller's buffer hold. Under the first look they are drawn one a task:
- * each is some dozen Ionic elements, 40 ms of a mid-range phone's main thread.
+ * The header's parts drawn under the first look after its bars: the back button and title, the menu
+ * button, the search field, the bulk bar's controls.
+ */
+const HEADER_PARTS = 4;
+/**
+ * Rows a phone's screen and the scroller's buffer hold. Under the first look each is drawn in two tasks,
+ * the row, then its options: a whole row, some dozen Ionic elements, held a mid-range phone's main
+ * thread for 40-50 ms.
  */
 const FIRST_ROWS = 12;
-/** The parts of the list under the first look: the results' divider, the scroller, its first rows one a task, then all. */
-const LIST_PARTS = FIRST_ROWS + 3;
+/** The parts of the list before its rows: the results' divider, then the scroller. */
+const PARTS_BEFORE_ROWS = 2;
+/** The parts of the list under the first look: the divider, the scroller, each first row and its options, then all. */
+const LIST_PARTS = PARTS_BEFORE_ROWS + 2 * FIRST_ROWS + 1;
 /** Rows from the end of what is shown at which the next page is asked for. */
 const NEXT_PAGE_AHEAD = 20;
 
@@ -129,10 +135,14 @@ export class AdminVerifyUsersPage {
     LIST_PARTS,
     () => !this.isLoading() && this.headerParts() === HEADER_PARTS,
   );
-  protected readonly rowsDrawn = computed(() => {
-    const parts = this.partsDrawn();
-    return parts === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, Math.max(0, parts - 2));
-  });
+  private readonly rowPartsDrawn = computed(() => Math.max(0, this.partsDrawn() - PARTS_BEFORE_ROWS));
+  protected readonly rowsDrawn = computed(() =>
+    this.partsDrawn() === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, Math.ceil(this.rowPartsDrawn() / 2)),
+  );
+  /** The rows, from the top, that have their options. */
+  protected readonly optionRowsDrawn = computed(() =>
+    this.partsDrawn() === LIST_PARTS ? Number.POSITIVE_INFINITY : Math.floor(this.rowPartsDrawn() / 2),
+  );
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
   private readonly searchbar = viewChild(IonSearchbar);
