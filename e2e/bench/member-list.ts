@@ -1,7 +1,8 @@
 /**
- * The administrator's member list at scale: seeds MEMBERS members (10,000 unless set) into a fresh
- * server, then prints the size of GET /User, the time until the first rows show, and the time a
- * search keystroke takes, measured in Chromium at a phone-sized screen. Stops by itself.
+ * The administrator's member list at scale: seeds MEMBERS members (2,000 unless set) into a fresh
+ * server, then prints the size of GET /User, the time until the first rows show, the time a search
+ * keystroke takes, and the longest main-thread task of the list's first render, measured in Chromium
+ * at a phone-sized screen. Stops by itself.
  */
 import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
