@@ -20,7 +20,8 @@ export async function signInAdministrator(stack: RunningStack) {
 
 /**
  * Opens the member list on a phone-sized browser signed in as the administrator, with `instrument`
- * run in the page before the app, and hands it over once its first row is drawn.
+ * run in the page before the app, and hands it over once its first rows are drawn and its first look,
+ * under which they come a row a task, is gone.
  */
 export async function onMemberList(stack: RunningStack, instrument: () => void, measure: (page: Page) => Promise<void>) {
   const admin = await signInAdministrator(stack);
@@ -32,6 +33,7 @@ export async function onMemberList(stack: RunningStack, instrument: () => void, 
     const page = await context.newPage();
     await page.goto('/admin-verify-users');
     await page.locator('cdk-virtual-scroll-viewport ion-item-sliding').first().waitFor();
+    await page.locator('.members-shell').waitFor({ state: 'detached' });
     await measure(page);
   } finally {
     await browser.close();

@@ -1,12 +1,14 @@
 /**
- * The administrator's member list at scale: seeds MEMBERS members (10,000 unless set) into a fresh
- * server, then prints the size of GET /User, the time until the first rows show, and the time a
- * search keystroke takes, measured in Chromium at a phone-sized screen. Stops by itself.
+ * The administrator's member list at scale: seeds MEMBERS members (2,000 unless set) into a fresh
+ * server, then prints the size of GET /User, the time until the first rows show, the time a search
+ * keystroke takes, and the longest main-thread task of the list's first render, measured in Chromium
+ * at a phone-sized screen. Stops by itself.
  */
 import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { onMemberList } from './bench-admin.ts';
+import { printFirstRenderTasks } from './first-render-tasks.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 // The largest office the whole list serves; above it the server pages (bench:member-pages).
@@ -145,4 +147,5 @@ function measure(stack: RunningStack) {
 await withBenchStack(async (stack) => {
   await seed(stack);
   await measure(stack);
+  await printFirstRenderTasks(stack, MEMBERS);
 });

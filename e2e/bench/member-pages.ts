@@ -1,13 +1,15 @@
 /**
  * The member list of a large office, which the server searches and pages: seeds MEMBERS members
  * (100,000 unless set) into a fresh server, then prints, in Chromium at a phone-sized screen, the
- * time until the first rows show and the time from a search keystroke until its answer's rows are
- * drawn, with each server answer's time. Stops by itself.
+ * time until the first rows show, the time from a search keystroke until its answer's rows are
+ * drawn, with each server answer's time, and the longest main-thread task of the list's first
+ * render. Stops by itself.
  */
 import type { Page } from 'playwright-core';
 import type { RunningStack } from '../harness/stack.ts';
 import { addMembers, type SeededMember } from '../../server/scripts/seed-members.ts';
 import { onMemberList } from './bench-admin.ts';
+import { printFirstRenderTasks } from './first-render-tasks.ts';
 import { withBenchStack } from './bench-stack.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100_000);
@@ -119,4 +121,5 @@ await withBenchStack(async (stack) => {
   );
   console.log(`Seeded ${MEMBERS} members in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   await measure(stack);
+  await printFirstRenderTasks(stack, MEMBERS);
 });

@@ -73,6 +73,9 @@ const looks: Look[] = [
     sameBoxes: [
       ['.members-shell .app-shell-header', 'app-admin-verify-users ion-toolbar'],
       ['.members-shell-search', 'app-admin-verify-users ion-toolbar.search-bar'],
+      ['.members-shell-bulk', 'app-admin-verify-users ion-toolbar.bulk-bar'],
+      ['.members-shell-divider', 'app-admin-verify-users ion-item-divider'],
+      ['.members-shell-rows span', 'app-admin-verify-users ion-item-sliding'],
     ],
   },
   {

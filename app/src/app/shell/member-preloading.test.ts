@@ -6,11 +6,14 @@ import { MemberScreensPreloading } from './member-preloading';
 import { routes } from './routes';
 
 /** The paths of the routes, at any depth, whose code the strategy loads ahead. */
-async function preloadedPaths(uid: string | null): Promise<string[]> {
+async function preloadedPaths(uid: string | null, role = 'member'): Promise<string[]> {
   localStorage.clear();
   TestBed.configureTestingModule({});
   const storage = TestBed.inject(StorageService);
-  if (uid !== null) await storage.set('uid', uid);
+  if (uid !== null) {
+    await storage.set('uid', uid);
+    await storage.set('userCreds', JSON.stringify({ email: 'someone@example.ca', role }));
+  }
   const strategy = TestBed.inject(MemberScreensPreloading);
   const loaded: string[] = [];
   const visit = async (list: Route[]) => {
@@ -25,9 +28,10 @@ async function preloadedPaths(uid: string | null): Promise<string[]> {
 
 describe('MemberScreensPreloading', () => {
   it.each([
-    ['a signed-in member', '42', ['alumni-card']],
-    ['a guest', null, []],
-  ])("on %s's device loads ahead the code of %j", async (_device, uid, paths) => {
-    expect(await preloadedPaths(uid)).toEqual(paths);
+    ['a signed-in member', '42', 'member', ['alumni-card']],
+    ['the administrator', '1', 'admin', []],
+    ['a guest', null, 'member', []],
+  ])("on %s's device loads ahead the code of %j", async (_device, uid, role, paths) => {
+    expect(await preloadedPaths(uid, role)).toEqual(paths);
   });
 });

@@ -9,6 +9,7 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import type { UserRecord } from '../../core/api-records';
 import { Confirmation } from '../../core/confirmation';
 import { ToastService } from '../../core/toast.service';
+import { MembersApi } from '../../core/api/members';
 import { AdminVerifyUsersPage } from './admin-verify-users.page';
 import { memberRecord } from '../../../testing/records';
 
@@ -84,9 +85,28 @@ describe('AdminVerifyUsersPage', () => {
     });
 
     it('without an answer keeps the placeholders', async () => {
-      const { page } = await openList(['no answer']);
+      const { page } = await openList(['no answer'], 'Delete', 'no answer');
       expect(page.isLoading()).toBe(true);
       expect(page.filteredUsers()).toEqual([]);
+    });
+
+    it('shows the first page while the whole list comes, and keeps it without an answer', async () => {
+      const { page } = await openList(['no answer']);
+      expect(page.isLoading()).toBe(false);
+      expect(ids(page.filteredUsers())).toEqual(ids(fullPage));
+    });
+
+    it('applies a search typed meanwhile to the whole list when it comes', async () => {
+      const { page } = await openList([{ status: 200, body: records }, middlingOffice]);
+      let answerWholeList = (_answer: { ok: true; members: UserRecord[] }) => {};
+      vi.spyOn(MembersApi.prototype, 'list').mockReturnValueOnce(new Promise((resolve) => (answerWholeList = resolve)));
+      const reloaded = page.getUserList();
+      await vi.waitFor(() => expect(page.filteredUsers()).toHaveLength(fullPage.length));
+      search(page, 'lake');
+      expect(page.filteredUsers()).toEqual([]);
+      answerWholeList({ ok: true, members: records });
+      await reloaded;
+      expect(ids(page.filteredUsers())).toEqual([3]);
     });
 
     it('replaces a standing search with the whole fresh list', async () => {

@@ -48,10 +48,21 @@ const MEMBER_ROW_HEIGHT = 112;
 /** Above this many members the server searches and pages the list; below, the whole list is fetched once. */
 export const WHOLE_LIST_LIMIT = 2000;
 const PAGE_SIZE = 100;
-/** Rows a single task draws under the first look: each is some ten Ionic elements. */
-const ROWS_A_PART = 3;
-/** The parts of the list under the first look: its first screenful a few rows at a time, then all. */
-const LIST_PARTS = 5;
+/**
+ * The header's parts drawn under the first look after its bars: the back button and title, the menu
+ * button, the search field, the bulk bar's controls.
+ */
+const HEADER_PARTS = 4;
+/**
+ * Rows a phone's screen and the scroller's buffer hold. Under the first look each is drawn in two tasks,
+ * the row, then its options: a whole row, some dozen Ionic elements, held a mid-range phone's main
+ * thread for 40-50 ms.
+ */
+const FIRST_ROWS = 12;
+/** The parts of the list before its rows: the results' divider, then the scroller. */
+const PARTS_BEFORE_ROWS = 2;
+/** The parts of the list under the first look: the divider, the scroller, each first row and its options, then all. */
+const LIST_PARTS = PARTS_BEFORE_ROWS + 2 * FIRST_ROWS + 1;
 /** Rows from the end of what is shown at which the next page is asked for. */
 const NEXT_PAGE_AHEAD = 20;
 
@@ -104,6 +115,8 @@ export class AdminVerifyUsersPage {
   readonly isLoading = signal(true);
   /** The addresses of the members ticked. */
   readonly selected = signal<ReadonlySet<string>>(new Set());
+  /** What was searched for since the list was last fetched: a fresh list replaces an older search. */
+  private readonly typedQuery = signal('');
   /** Set while the server pages the list: the cursor of the next page, null after the last. */
   private readonly paging = signal<{ query: string; next: number | null } | null>(null);
   protected readonly allShownSelected = computed(() => {
@@ -114,12 +127,22 @@ export class AdminVerifyUsersPage {
   private readonly underFirstLook = removeFirstLookOnceDrawn('.members-shell', {
     contentShown: () => this.partsDrawn() === LIST_PARTS,
   });
-  /** Under the first look the list comes a task after the header, its first screenful a few rows a task, then the rest. */
-  protected readonly partsDrawn = partsDrawnUnderLook(this.underFirstLook(), LIST_PARTS, () => !this.isLoading());
-  protected readonly rowsDrawn = computed(() => {
-    const parts = this.partsDrawn();
-    return parts === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, parts * ROWS_A_PART);
-  });
+  /** Under the first look the header's bars come first, then its controls a task each. */
+  protected readonly headerParts = partsDrawnUnderLook(this.underFirstLook(), HEADER_PARTS);
+  /** Then, once the members are in, the list a part a task. */
+  protected readonly partsDrawn = partsDrawnUnderLook(
+    this.underFirstLook(),
+    LIST_PARTS,
+    () => !this.isLoading() && this.headerParts() === HEADER_PARTS,
+  );
+  private readonly rowPartsDrawn = computed(() => Math.max(0, this.partsDrawn() - PARTS_BEFORE_ROWS));
+  protected readonly rowsDrawn = computed(() =>
+    this.partsDrawn() === LIST_PARTS ? this.filteredUsers() : this.filteredUsers().slice(0, Math.ceil(this.rowPartsDrawn() / 2)),
+  );
+  /** The rows, from the top, that have their options. */
+  protected readonly optionRowsDrawn = computed(() =>
+    this.partsDrawn() === LIST_PARTS ? Number.POSITIVE_INFINITY : Math.floor(this.rowPartsDrawn() / 2),
+  );
   private readonly searchTexts = computed(() => this.userList().map(searchTextOf));
   private readonly list = viewChild(IonList);
   private readonly searchbar = viewChild(IonSearchbar);
@@ -135,27 +158,28 @@ export class AdminVerifyUsersPage {
   async getUserList(): Promise<void> {
     this.isLoading.set(true);
     this.selected.set(new Set());
+    this.typedQuery.set('');
     const first = await this.office.members('', null, PAGE_SIZE);
     if (first && first.total > WHOLE_LIST_LIMIT) {
       this.showPage(first, '', false);
       return;
     }
     this.paging.set(null);
-    // A first page that is also the last already holds the whole list: no second round trip.
-    if (first?.next === null) {
-      this.showWholeList(first.members);
-      return;
-    }
+    // The first page is the top of the whole list: its rows are drawn while the rest comes. A first page
+    // that is also the last already holds the whole list: no second round trip.
+    if (first) this.showWholeList(first.members);
+    if (first?.next === null) return;
     const answer = await this.members.list();
-    // Without an answer the placeholders stay.
+    // Without an answer the placeholders (or the first page) stay.
     if (answer === null) return;
     this.isLoading.set(false);
-    if (answer.ok) this.showWholeList(listedMembers(answer.members));
+    if (answer.ok) this.showWholeList(listedMembers(answer.members), this.typedQuery());
   }
 
   handleSearch(event: CustomEvent<{ value?: string | null }>): void {
     this.closeOptions();
     const query = event.detail.value ?? '';
+    this.typedQuery.set(query);
     if (this.paging()) void this.searchServer(query);
     else this.filteredUsers.set(matchingMembers(this.userList(), this.searchTexts(), query));
   }
@@ -234,9 +258,10 @@ export class AdminVerifyUsersPage {
     return (this.searchbar()?.value ?? '') === query;
   }
 
-  private showWholeList(members: UserRecord[]): void {
+  /** Shows the members the search typed meanwhile matches. */
+  private showWholeList(members: UserRecord[], query = ''): void {
     this.userList.set(members);
-    this.filteredUsers.set(members);
+    this.filteredUsers.set(query === '' ? members : matchingMembers(members, this.searchTexts(), query));
     this.isLoading.set(false);
   }
 
