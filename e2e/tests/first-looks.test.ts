@@ -194,6 +194,15 @@ test.describe("index.html's first looks", () => {
       last: 'app-home app-social-buttons',
     },
     {
+      name: "Home's tab bar",
+      look: '.home-shell',
+      path: '/tabs/home',
+      isInit: 'true',
+      header: 'app-home ion-toolbar',
+      later: 'app-tabs ion-tab-bar',
+      last: 'app-tabs ion-tab-bar',
+    },
+    {
       name: 'login',
       look: '.login-shell',
       path: '/login',
