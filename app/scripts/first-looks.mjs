@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 
 const looksDir = new URL('../src/first-looks/', import.meta.url);
 /** In their order in the page; the start script shows at most one. */
-const screens = ['home', 'tutorial', 'login', 'card', 'savings', 'perks', 'members', 'admin-home', 'profile', 'promos'];
+const screens = ['home', 'tutorial', 'login', 'register', 'card', 'savings', 'perks', 'members', 'admin-home', 'profile', 'promos'];
 
 const readLook = (file) => readFile(new URL(file, looksDir), 'utf8');
 const indent = (text, by) => text.replace(/^(?=.)/gm, by);

@@ -42,6 +42,19 @@ const looks: Look[] = [
     ],
   },
   {
+    name: 'registration',
+    look: '.register-shell',
+    path: '/register',
+    sameBoxes: [
+      ['.register-shell .app-shell-header', 'app-register ion-toolbar'],
+      ...[0, 1, 2, 3, 4].map((n): [string, string] => [`.register-shell-field >> nth=${n}`, `app-register ion-input >> nth=${n}`]),
+      // The screen's largest text: drawn no larger, it is not a later largest paint.
+      ['.register-shell-field >> nth=3 >> span', 'app-register ion-input >> nth=3 >> .label-text'],
+      ['.register-shell-eye', 'app-register ion-input-password-toggle ion-icon'],
+      ['.register-shell-next', 'app-register ion-button'],
+    ],
+  },
+  {
     name: 'the alumni card',
     look: '.card-shell',
     path: '/alumni-card',
@@ -182,6 +195,15 @@ test.describe("index.html's first looks", () => {
       header: 'app-home ion-toolbar',
       later: 'app-home .graduates',
       last: 'app-home app-social-buttons',
+    },
+    {
+      name: "Home's tab bar",
+      look: '.home-shell',
+      path: '/tabs/home',
+      isInit: 'true',
+      header: 'app-home ion-toolbar',
+      later: 'app-tabs ion-tab-bar',
+      last: 'app-tabs ion-tab-bar',
     },
     {
       name: 'login',

@@ -22,7 +22,7 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   const page = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const shell = document.querySelector(look);
   if (shell === null) return signal(false);
-  const covering = signal(getComputedStyle(shell).display !== 'none');
+  const covering = signal(isShown(shell));
   const remove = () => {
     shell.remove();
     covering.set(false);
@@ -40,6 +40,14 @@ export function removeFirstLookOnceDrawn(look: string, options: FirstLookOptions
   });
   return covering.asReadonly();
 }
+
+/** Whether index.html shows this first look now; for a part of the page that has no look of its own to remove. */
+export function firstLookShown(look: string): boolean {
+  const shell = document.querySelector(look);
+  return shell !== null && isShown(shell);
+}
+
+const isShown = (shell: Element) => getComputedStyle(shell).display !== 'none';
 
 /**
  * Nobody sees a screen being drawn under its first look, so there it is drawn a part a task: drawn

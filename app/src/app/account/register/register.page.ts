@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { markRefusedField } from '../../core/field-refusal';
+import { removeFirstLookOnceDrawn } from '../../core/first-look';
 import { markChangedAsTouched, problemTexts } from '../../core/form-state';
 import { trimmedNames } from '../account-rules';
 import { NewPasswordFields } from '../new-password-fields';
@@ -43,6 +44,7 @@ export class RegisterPage {
   protected readonly markChangedAsTouched = markChangedAsTouched;
 
   constructor() {
+    removeFirstLookOnceDrawn('.register-shell', { parts: 'ion-header, ion-input, ion-button' });
     const typed = this.draft.userData();
     if (typed) this.registrationForm.setValue(typed);
     // The second screen sends the member back here when the server refuses a field of this one. Marked once

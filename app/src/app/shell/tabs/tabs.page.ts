@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { gift, home, storefront } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
+import { firstLookShown, partsDrawnUnderLook } from '../../core/first-look';
 import { openInAppBrowser } from '../../core/in-app-browser';
 import { PromoNews } from '../../core/promo-news';
 import { refreshOnReturn } from '../../core/refresh-on-return';
@@ -24,6 +25,12 @@ const NEWS_CHECK_DELAY_MS = 3000;
 export class TabsPage {
   protected readonly alumniPerksPageUrl = inject(APP_CONFIG).alumniPerksPageUrl;
   protected readonly news = inject(PromoNews);
+  protected readonly tabs = viewChild.required(TabsOutlet);
+  /**
+   * Under Home's first look the tab bar comes a task after the page: drawn with it, it was a third of the
+   * first screen's longest task. It then takes the tab the outlet already shows.
+   */
+  protected readonly tabBarDrawn = partsDrawnUnderLook(firstLookShown('.home-shell'), 1);
 
   constructor() {
     addIcons({ home, gift, storefront });
