@@ -1,5 +1,6 @@
 // Prints the JavaScript a browser loads before the first screen: the entry script and every
-// chunk it imports statically, raw and gzip-compressed (a stand-in for the transfer size).
+// chunk it imports statically, raw and gzip-compressed (a stand-in for the transfer size), and its
+// ratio to a blank Ionic tabs starter, or to another build when given one.
 // Usage: node scripts/measure-initial-js.mjs [dist/browser] [another/dist/browser to compare]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,11 @@ function initialJs(dir) {
   return { files: seen.size, raw, gzip };
 }
 
+/** The blank Ionic tabs starter built with this app's Angular and Ionic versions, gzip -9. */
+const BLANK_STARTER_GZIP = 144_500;
+/** The start's goal, against that starter. */
+const GOAL_RATIO = 0.85;
+
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const [dir = 'dist/browser', baseline] = process.argv.slice(2);
 const app = initialJs(dir);
@@ -33,4 +39,10 @@ if (baseline) {
   const blank = initialJs(baseline);
   console.log(`${baseline}: ${blank.files} files, raw ${kB(blank.raw)}, gzip ${kB(blank.gzip)}`);
   console.log(`ratio: raw ${(app.raw / blank.raw).toFixed(3)}, gzip ${(app.gzip / blank.gzip).toFixed(3)}`);
+} else {
+  const ratio = app.gzip / BLANK_STARTER_GZIP;
+  const verdict = ratio <= GOAL_RATIO ? 'within' : 'above';
+  console.log(
+    `gzip ${ratio.toFixed(3)} × the blank Ionic tabs starter (${kB(BLANK_STARTER_GZIP)}): ${verdict} the goal of ${GOAL_RATIO} ×`,
+  );
 }

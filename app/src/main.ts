@@ -1,10 +1,8 @@
-import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { environment } from './environments/environment';
 import { AppRoot } from './app/shell/app-root';
 import { appProviders } from './app/shell/app-providers';
 
-if (environment.production) enableProdMode();
+// No enableProdMode(): the production build already leaves Angular's development checks out.
 
 // The camera's web implementation draws its viewfinder with these elements; nobody needs them
 // before the first screen is up.

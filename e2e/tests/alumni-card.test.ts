@@ -73,7 +73,10 @@ test.describe('alumni card', () => {
     await expect(photo).toHaveAttribute('src', new URL(profileImage, api.serverUrl).href);
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(16);
 
-    // On a device without the card's copy, which would show the photo it keeps.
+    // On a device without the card's copy, which would show the photo it keeps. The copy is written once the
+    // photo is fetched again for it, after the photo shows: removed before that, it came back.
+    const storedCopy = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.alumniCard'));
+    await expect.poll(storedCopy).toContain('"profileImage":"data:image/');
     await page.route('**/api/pictures/**', (route) => route.fulfill({ status: 404 }));
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.alumniCard'));
     await page.reload();

@@ -114,6 +114,28 @@ test.describe('the web app with its service worker', () => {
     expect(workerFetchedAt).toBeGreaterThan(homeDrawnAt);
   });
 
+  test('tells of a new version the server has, and "Reload" opens it', async ({ page, context, webRoot, request }) => {
+    test.slow();
+    await startAsGuest(page, '/tabs/home');
+    await expect(page.locator('app-home ion-title')).toHaveText('Home');
+    await waitForPrecache(page, await precachedFiles(webRoot));
+
+    // A new build, as the worker's update check finds it: another page, and the manifest hashing it.
+    const newPage = (await (await request.get('/index.html')).text()).replace('</head>', '<meta name="version" content="new"></head>');
+    const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+    manifest.hashTable['/index.html'] = createHash('sha1').update(newPage).digest('hex');
+    await context.route(/\/ngsw\.json(\?|$)/, (route) => route.fulfill({ json: manifest }));
+    await context.route(/\/index\.html(\?|$)/, (route) => route.fulfill({ body: newPage, contentType: 'text/html' }));
+
+    // The worker checks for a new version after a navigation, once the app has been quiet a while.
+    await page.reload();
+    const notice = page.locator('ion-toast').filter({ hasText: 'A new version is ready' });
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="version"]')).toHaveAttribute('content', 'new');
+    await expect(page.locator('app-home ion-title')).toHaveText('Home');
+  });
+
   test('keeps a picture once shown, and never an API answer', async ({ page, context, api }) => {
     const member = await api.createMember({ profileImage: `data:image/jpeg;base64,${profilePhoto.toString('base64')}` });
     const picture = String(member['profileImage']);

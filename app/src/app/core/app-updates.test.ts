@@ -19,6 +19,7 @@ function watchedUpdates() {
   const reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      AppUpdates,
       { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates } },
       { provide: DOCUMENT, useValue: { location: { reload } } },
     ],

@@ -1,48 +1,42 @@
 import {
+  APP_INITIALIZER,
   DOCUMENT,
   Injectable,
   Injector,
+  createEnvironmentInjector,
   inject,
-  isDevMode,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-  type EnvironmentProviders,
+  runInInjectionContext,
+  type EnvironmentInjector,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { Observable, filter, first, forkJoin, fromEvent, of, race, switchMap, timer } from 'rxjs';
+import { Observable, filter, first, fromEvent, of, race, switchMap, timer } from 'rxjs';
+import { REGISTRATION_DEADLINE_MS } from './provide-app-updates';
 
 export const NEW_VERSION_NOTICE = 'A new version is ready';
 
-/**
- * The web build's service worker, which keeps the app for use offline and takes a new version on
- * the next start. Phones load the app from their own files and need none.
- */
-export function provideAppUpdates(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && Capacitor.getPlatform() === 'web',
-      registrationStrategy: whenFirstScreenIsUp,
-    }),
-    provideAppInitializer(() => inject(AppUpdates).announceNewVersions()),
-  ]);
-}
-
 /** Some browsers wait long for an idle moment: this long at the most. */
 const IDLE_WAIT_MS = 2000;
-/** A start that never ends its first navigation still gets the worker. */
-const REGISTRATION_DEADLINE_MS = 30_000;
+
+/**
+ * Registers the service worker and tells of the versions it gets ready, once the first screen is in
+ * (`provideAppUpdates`). Angular's worker setup is made for the bootstrap, so its initializers are
+ * run here, in an injector of its own.
+ */
+export function startAppUpdates(parent: EnvironmentInjector): void {
+  const providers = [provideServiceWorker('ngsw-worker.js', { registrationStrategy: whenPageIsIdle }), AppUpdates];
+  const injector = createEnvironmentInjector(providers, parent, 'AppUpdates');
+  for (const initialize of injector.get(APP_INITIALIZER, [])) void runInInjectionContext(injector, initialize);
+  injector.get(AppUpdates).announceNewVersions();
+}
 
 /**
  * The worker fetches every file of the app as it installs. Registered during the start, it took
  * the connections the first screen's own files were waiting for (seconds on a first visit), so it
- * waits until that screen is in, the page has loaded and the browser is idle.
+ * waits, after that screen, until the page has loaded and the browser is idle.
  */
-function whenFirstScreenIsUp(): Observable<unknown> {
-  const firstScreen = inject(Router).events.pipe(first((event) => event instanceof NavigationEnd));
-  const pageLoaded = document.readyState === 'complete' ? of(null) : fromEvent(window, 'load').pipe(first());
-  return race(forkJoin([firstScreen, pageLoaded]).pipe(switchMap(browserIdle)), timer(REGISTRATION_DEADLINE_MS));
+function whenPageIsIdle(): Observable<unknown> {
+  const pageLoaded: Observable<unknown> = document.readyState === 'complete' ? of(null) : fromEvent(window, 'load').pipe(first());
+  return race(pageLoaded.pipe(switchMap(browserIdle)), timer(REGISTRATION_DEADLINE_MS));
 }
 
 function browserIdle(): Observable<void> {
@@ -60,7 +54,8 @@ function browserIdle(): Observable<void> {
   });
 }
 
-@Injectable({ providedIn: 'root' })
+/** Made only in the injector `startAppUpdates` sets up, where the worker's services are. */
+@Injectable()
 export class AppUpdates {
   private readonly swUpdate = inject(SwUpdate);
   private readonly injector = inject(Injector);

@@ -1,6 +1,6 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
-import { AccountApi } from './api/account';
+import type { Role } from './session.service';
 import { SessionService } from './session.service';
 
 /**
@@ -10,8 +10,14 @@ import { SessionService } from './session.service';
 export const requireAdministrator: CanActivateFn = async () => {
   const session = inject(SessionService);
   const router = inject(Router);
-  const account = inject(AccountApi);
+  const injector = inject(Injector);
   if (!session.signedIn()) return router.parseUrl('/login');
-  const role = session.role() ?? (await account.refreshRole());
+  const role = session.role() ?? (await refreshedRole(injector));
   return role === 'admin' || router.parseUrl('/tabs/home');
 };
+
+/** The API client loads only for a sign-in stored without its role: the start holds none of its code. */
+async function refreshedRole(injector: Injector): Promise<Role | null> {
+  const { AccountApi } = await import('./api/account');
+  return injector.get(AccountApi).refreshRole();
+}

@@ -1,7 +1,6 @@
 import type { Injector } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { first } from 'rxjs';
+import { afterFirstScreen } from './first-screen';
 
 /**
  * Ionic's toast controller, loaded after the start: it defines ion-toast, some 8 kB of the start's
@@ -13,9 +12,6 @@ export function loadToastController(injector: Injector): Promise<ToastController
 
 /** Fetched once the first screen is in, so that a notice shows offline too on a web start the service worker has not cached. */
 export function prefetchToastControllerAfterFirstScreen(injector: Injector): void {
-  injector
-    .get(Router)
-    .events.pipe(first((event) => event instanceof NavigationEnd))
-    // Only the code is wanted ahead: the controller itself is made at the first notice.
-    .subscribe(() => void import('@ionic/angular/toast-controller'));
+  // Only the code is wanted ahead: the controller itself is made at the first notice.
+  afterFirstScreen(injector, () => void import('@ionic/angular/toast-controller'));
 }

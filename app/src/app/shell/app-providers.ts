@@ -1,7 +1,7 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideAppUpdates } from '../core/app-updates';
+import { provideAppUpdates } from '../core/provide-app-updates';
 import { StorageService } from '../core/storage.service';
 import { provideIonic } from './ionic-providers';
 import { MemberScreensPreloading } from './member-preloading';

@@ -1,25 +1,24 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
 import { Connectivity, OFFLINE_NOTICE } from '../core/connectivity';
-import { AccountApi } from '../core/api/account';
-import { MembersApi } from '../core/api/members';
-import { startAppLinksOnPhones } from '../core/app-links';
-import { closeAppOnBackAtFirstScreen } from '../core/back-button';
 import { startPushOnPhones } from '../core/push-start';
 import { refreshOnReturn } from '../core/refresh-on-return';
 import { SessionService } from '../core/session.service';
 import { prefetchToastControllerAfterFirstScreen } from '../core/toast-controller';
 import { SideMenu } from './side-menu/side-menu';
+import { SidePane } from './side-pane';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonMenu, SidePane, IonContent, IonRouterOutlet, SideMenu],
+  // ion-split-pane is defined with the side menu (SidePane).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,8 +26,6 @@ import { SideMenu } from './side-menu/side-menu';
 export class AppRoot {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
-  private readonly account = inject(AccountApi);
-  private readonly members = inject(MembersApi);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -43,12 +40,16 @@ export class AppRoot {
   constructor() {
     // A task of its own: drawing the app's frame and its first screen in one would hold the main thread twice as long.
     setTimeout(() => this.showFirstScreen());
-    void startAppLinksOnPhones(this.injector);
-    void closeAppOnBackAtFirstScreen(this.injector, () => this.outlet().canGoBack());
+    if (Capacitor.isNativePlatform()) void this.startOnPhone();
     prefetchToastControllerAfterFirstScreen(this.injector);
     void this.initializeApp();
     // An approval or change made elsewhere reaches the menu when the app comes back or the network returns.
     refreshOnReturn(() => void this.refreshMember());
+  }
+
+  private async startOnPhone(): Promise<void> {
+    const { startOnPhone } = await import('./phone-start');
+    startOnPhone(this.injector, () => this.outlet().canGoBack());
   }
 
   async initializeApp(): Promise<void> {
@@ -56,15 +57,18 @@ export class AppRoot {
     const email = this.session.storedSignInEmail();
     if (email === null) return;
     void startPushOnPhones(this.injector);
+    // The API clients load only for a stored sign-in: a guest's start holds none of their code.
+    const [{ AccountApi }] = await Promise.all([import('../core/api/account'), import('../core/api/members')]);
     // Without an answer the stored role stands, so that an offline start knows the administrator.
-    if (this.session.signedIn()) void this.account.refreshRole();
+    if (this.session.signedIn()) void this.injector.get(AccountApi).refreshRole();
     await this.refreshMember(email);
   }
 
   /** Without the record the menu shows the one stored by the last fetch, or runs as for a guest until a member signs in. */
   private async refreshMember(email: string | null = this.session.storedSignInEmail()): Promise<void> {
     if (email === null) return;
-    const member = await this.members.byEmail(email);
+    const { MembersApi } = await import('../core/api/members');
+    const member = await this.injector.get(MembersApi).byEmail(email);
     if (member) this.session.setUserDetails(member);
   }
 

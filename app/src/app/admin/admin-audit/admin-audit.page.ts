@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { IntlDatePipe } from '../../core/formats';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +35,7 @@ export const AUDIT_ACTIONS: readonly Action[] = [
 @Component({
   selector: 'app-admin-audit',
   imports: [
-    DatePipe,
+    IntlDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

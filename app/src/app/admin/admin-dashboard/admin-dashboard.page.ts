@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { IntlNumberPipe } from '../../core/formats';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -23,7 +23,7 @@ import { barChart, lineChart } from './dashboard-charts';
 /** The numbers that show the programme is used: members, registrations per week, card checks per day. */
 @Component({
   selector: 'app-admin-dashboard',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IntlNumberPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './admin-dashboard.page.html',
   styleUrl: './admin-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { IntlDatePipe, IntlNumberPipe } from '../../core/formats';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,8 +25,8 @@ const LISTED_PROBLEMS = 20;
 @Component({
   selector: 'app-admin-roster',
   imports: [
-    DatePipe,
-    DecimalPipe,
+    IntlDatePipe,
+    IntlNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
