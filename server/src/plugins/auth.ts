@@ -60,9 +60,9 @@ class VerifiedTokens {
   private readonly entries = new Map<string, VerifiedToken>();
   constructor(private readonly capacity: number) {}
 
-  get(token: string): VerifiedToken | undefined {
+  get(token: string, now = Date.now()): VerifiedToken | undefined {
     const entry = this.entries.get(token);
-    if (entry && entry.expiresAt <= Date.now() / 1000) {
+    if (entry && entry.expiresAt <= now / 1000) {
       this.entries.delete(token);
       return undefined;
     }
@@ -80,13 +80,39 @@ class SessionUse {
   private readonly written = new Map<string, number>();
   constructor(private readonly capacity: number) {}
 
-  /** Whether a use now is worth writing; notes it as written when it is. */
+  /** Whether a use at `now` (ms) is worth writing; notes it as written when it is. */
   due(session: Session, now: number): boolean {
-    const last = this.written.get(session.id) ?? Date.parse(session.lastUsedAt);
+    let last = this.written.get(session.id);
+    if (last === undefined) {
+      // Parsed once, not on every request of the minute before the first write.
+      last = Date.parse(session.lastUsedAt);
+      this.note(session.id, last);
+    }
     if (now - last < 60_000) return false;
-    if (this.written.size >= this.capacity) this.written.delete(this.written.keys().next().value!);
-    this.written.set(session.id, now);
+    this.note(session.id, now);
     return true;
+  }
+
+  private note(sessionId: string, time: number): void {
+    if (!this.written.has(sessionId) && this.written.size >= this.capacity) this.written.delete(this.written.keys().next().value!);
+    this.written.set(sessionId, time);
+  }
+}
+
+/**
+ * The last bearer header each connection sent and its checked token: a keep-alive connection sends
+ * the same header on every request, and comparing it costs less than parsing and hashing it anew.
+ */
+class ConnectionTokens {
+  private readonly last = new WeakMap<object, { header: string; token: string; verified: VerifiedToken }>();
+
+  get(connection: object | null, header: string | undefined, now: number): { token: string; verified: VerifiedToken } | undefined {
+    const entry = connection ? this.last.get(connection) : undefined;
+    return entry && entry.header === header && entry.verified.expiresAt > now / 1000 ? entry : undefined;
+  }
+
+  set(connection: object | null, header: string, token: string, verified: VerifiedToken): void {
+    if (connection) this.last.set(connection, { header, token, verified });
   }
 }
 
@@ -128,6 +154,7 @@ export default fp<AuthOptions>(
     const accounts = new KeptRows<number, User>(app.dbChanges, 'users', 10_000);
     const sessions = new KeptRows<string, Session>(app.dbChanges, 'sessions', 10_000);
     const sessionUse = new SessionUse(10_000);
+    const connectionTokens = new ConnectionTokens();
 
     async function verifySignature(token: string): Promise<VerifiedToken | undefined> {
       try {
@@ -164,8 +191,7 @@ export default fp<AuthOptions>(
       !!user && user.tokenVersion === verified.version && !!session && session.userId === verified.accountId;
 
     /** The holder of a token whose signature, account and session are all known already; undefined when anything must be read. */
-    function knownHolder(token: string): Holder | undefined {
-      const verified = verifiedTokens.get(token);
+    function knownHolder(verified: VerifiedToken | undefined): Holder | undefined {
       if (!verified) return undefined;
       const user = accounts.peek(verified.accountId);
       const session = sessions.peek(verified.sessionId);
@@ -181,14 +207,13 @@ export default fp<AuthOptions>(
       return holds(user, session, verified) ? { user: user!, session: session!, verified } : undefined;
     }
 
-    function noteUse(session: Session): void {
-      const now = new Date();
-      if (sessionUse.due(session, now.getTime())) {
-        app.inBackground('noting a session used', () => touchSession(app.db, session.id, toTheMinute(now)));
+    function noteUse(session: Session, now: number): void {
+      if (sessionUse.due(session, now)) {
+        app.inBackground('noting a session used', () => touchSession(app.db, session.id, toTheMinute(new Date(now))));
       }
     }
 
-    const renewalDue = (verified: VerifiedToken) => verified.expiresAt - Date.now() / 1000 <= tokenTtlSeconds / 2;
+    const renewalDue = (verified: VerifiedToken, now = Date.now()) => verified.expiresAt - now / 1000 <= tokenTtlSeconds / 2;
 
     /** A token in the last half of its life is answered with a fresh one, so that a device in use stays signed in. */
     async function renew({ user, session, verified }: Holder, request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -201,10 +226,10 @@ export default fp<AuthOptions>(
       }
     }
 
-    function admit(request: FastifyRequest, { user, session }: Holder): void {
+    function admit(request: FastifyRequest, { user, session }: Holder, now = Date.now()): void {
       request.account = user;
       request.sessionId = session.id;
-      noteUse(session);
+      noteUse(session, now);
     }
 
     function refusal(token: string | undefined, reply: FastifyReply): Error {
@@ -219,12 +244,26 @@ export default fp<AuthOptions>(
       if (renewalDue(holder.verified)) await renew(holder, request, reply);
     }
 
+    /** The request's token and, when its signature was checked before, its claims. */
+    function tokenOf(request: FastifyRequest, now: number): { token: string | undefined; verified?: VerifiedToken | undefined } {
+      const header = request.headers.authorization;
+      const connection = request.raw.socket;
+      const sameAsLast = connectionTokens.get(connection, header, now);
+      if (sameAsLast) return sameAsLast;
+      const token = bearerToken(header);
+      if (token === undefined) return { token };
+      const verified = verifiedTokens.get(token, now);
+      if (verified) connectionTokens.set(connection, header!, token, verified);
+      return { token, verified };
+    }
+
     const requireAccount: AccessCheck = (request, reply, done) => {
-      const token = bearerToken(request.headers.authorization);
+      const now = Date.now();
+      const { token, verified } = tokenOf(request, now);
       if (token === undefined) return done(refusal(token, reply));
-      const known = knownHolder(token);
-      if (known && !renewalDue(known.verified)) {
-        admit(request, known);
+      const known = knownHolder(verified);
+      if (known && !renewalDue(known.verified, now)) {
+        admit(request, known, now);
         return done();
       }
       admitAfterReading(token, request, reply).then(() => done(), done);

@@ -1,3 +1,4 @@
+import { Agent, get } from 'node:http';
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { adminEmail, databaseKinds, memberPassword, startTestServer, type TestServer } from '../test-support/test-server.ts';
@@ -215,5 +216,74 @@ describe.each(databaseKinds())('a session in use on %s', (kind) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     later(ttlSeconds + 1);
     expect((await get(token)).statusCode).toBe(401);
+  });
+});
+
+describe.each(databaseKinds())('one kept-alive connection on %s', (kind) => {
+  let server: TestServer;
+  let base: string;
+  // One socket for every request, so that each one follows the last on the same connection.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const ports = new Set<number>();
+
+  beforeAll(async () => {
+    server = await startTestServer(kind);
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    agent.destroy();
+    await server?.close();
+  });
+
+  function ownRecord(email: string, authorization: string): Promise<{ status: number; body: { email?: string } }> {
+    const url = `${base}/api/User/email?email=${encodeURIComponent(email)}`;
+    return new Promise((resolve, reject) => {
+      get(url, { agent, headers: { authorization } }, (response) => {
+        ports.add(response.socket.localPort!);
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(body) as { email?: string } }));
+      }).on('error', reject);
+    });
+  }
+
+  let counter = 0;
+  const fresh = () => server.registerMember(`kept.alive.${++counter}@example.com`);
+
+  test.each<[string, (member: { email: string; token: string }) => Promise<unknown>]>([
+    [
+      'its session is ended from another device',
+      async ({ email }) => {
+        const other = await server.login(email, memberPassword);
+        await server.call('DELETE', '/account/sessions', { token: other });
+      },
+    ],
+    ['its session signs out', ({ token }) => server.call('DELETE', '/session', { token })],
+    [
+      'the password changes',
+      ({ token }) =>
+        server.call('POST', '/account/password', { token, body: { currentPassword: memberPassword, newPassword: 'a-brand-new-secret' } }),
+    ],
+    ['the account is deleted', ({ email, token }) => server.call('DELETE', '/User/delete', { token, query: { email } })],
+  ])('a token that passed is refused on the same connection once %s', async (_name, revoke) => {
+    const member = await fresh();
+    expect((await ownRecord(member.email, `Bearer ${member.token}`)).status).toBe(200);
+    await revoke(member);
+    expect((await ownRecord(member.email, `Bearer ${member.token}`)).status).toBe(401);
+  });
+
+  test('each request is checked by its own header, whatever the connection carried before', async () => {
+    const first = await fresh();
+    const second = await fresh();
+    expect(await ownRecord(first.email, `Bearer ${first.token}`)).toMatchObject({ status: 200, body: { email: first.email } });
+    expect(await ownRecord(second.email, `Bearer ${second.token}`)).toMatchObject({ status: 200, body: { email: second.email } });
+    expect((await ownRecord(first.email, `Bearer ${second.token}`)).status).toBe(403);
+    expect((await ownRecord(first.email, `Bearer ${first.token}x`)).status).toBe(401);
+    expect((await ownRecord(first.email, 'Basic abc')).status).toBe(401);
+    expect((await ownRecord(first.email, `bearer  ${first.token}`)).status).toBe(200);
+  });
+
+  test('every request went over one connection', () => {
+    expect(ports.size).toBe(1);
   });
 });
