@@ -55,7 +55,7 @@ test.describe('the alumni office', () => {
     await expect(rows(page).first()).toBeVisible();
     await page.getByRole('search', { name: 'Search members' }).getByRole('searchbox').fill(`pick${tag}`);
     await expect(rows(page)).toHaveCount(2);
-    await page.getByText('Select all shown').click();
+    await page.getByRole('checkbox', { name: 'Select all shown' }).click();
     await page.getByRole('button', { name: 'Verify selected' }).click();
     await expect(page.locator('ion-alert')).toContainText('Verify 2 members?');
     await confirm(page, 'Verify');
