@@ -6,6 +6,7 @@ import { shrinkToJpeg } from '../core/jpeg';
 import { resolvePictureUrl } from '../core/picture-url';
 import { StorageService } from '../core/storage.service';
 import { type TokenBatch, isTokenBatch } from '../core/api/card';
+import { dateAndTime } from '../core/formats';
 
 /** What the card shows of its member. */
 export type CardMember = Pick<
@@ -134,8 +135,7 @@ function isCardCopy(copy: Partial<CardCopy>): copy is CardCopy {
 
 /** "Checked as of 23 Dec 2026, 14:05" (not "Verified": it stands under either status), in the device's locale unless one is given. */
 export function verifiedAsOf(verifiedAt: string, locale?: string): string {
-  const time = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(verifiedAt));
-  return `Checked as of ${time}`;
+  return `Checked as of ${dateAndTime(verifiedAt, locale)}`;
 }
 
 /** Whether the administrator has verified the member, as the admin screens decide it. */

@@ -1,8 +1,8 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 
-// The office's screens' numbers and dates, from the browser's own Intl. Angular's DecimalPipe and
-// DatePipe carry some 5 kB of formatting code, which esbuild puts in the start bundle, as the start
-// already loads @angular/common's file that holds them.
+// Numbers and dates from the browser's own Intl. Angular's DecimalPipe and DatePipe, which the
+// office's screens would otherwise use, carry some 5 kB of formatting code that esbuild puts in the
+// start bundle, as the start already loads the @angular/common file holding them.
 
 const wholeNumbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
@@ -25,4 +25,9 @@ export class IntlDatePipe implements PipeTransform {
     const parts = mediumDates.formatToParts(new Date(value));
     return parts.map((part, at) => (parts[at + 1]?.type === 'dayPeriod' ? '\u202f' : part.value)).join('');
   }
+}
+
+/** "23 Dec 2026, 14:05": a moment as the device's locale writes it, unless a locale is given. */
+export function dateAndTime(at: string, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
 }

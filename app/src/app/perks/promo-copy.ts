@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { PromoRecord } from '../core/api-records';
 import { StorageService } from '../core/storage.service';
+import { dateAndTime } from '../core/formats';
 
 /** The copy holds at most these, newest first: every stored key is read at each start. */
 export const PROMO_COPY_LIMIT = 100;
@@ -34,6 +35,5 @@ export class PromoCopyStore {
 
 /** "Promotions as of 23 Dec 2026, 14:05", in the device's locale unless one is given. */
 export function promotionsAsOf(savedAt: string, locale?: string): string {
-  const time = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(savedAt));
-  return `Promotions as of ${time}`;
+  return `Promotions as of ${dateAndTime(savedAt, locale)}`;
 }
