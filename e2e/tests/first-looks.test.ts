@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readdir, readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test, type Api } from '../fixtures.ts';
@@ -175,6 +176,24 @@ test.describe("index.html's first looks", () => {
         }
       }
     });
+  }
+
+  // On a slow phone a look is read for seconds, so its text must be as legible as the screen's.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const { name, look, path, signedIn } of [
+      ...looks,
+      { name: 'the tutorial', look: '.tutorial-shell', path: '/instruction', signedIn: undefined },
+    ]) {
+      test(`${name}: its text is legible in ${colorScheme} mode`, async ({ page, api }) => {
+        const member = await signedInAs(api, signedIn);
+        await page.emulateMedia({ colorScheme });
+        await page.route(appCode, (route) => route.abort());
+        await open(page, path, member, path === '/instruction' ? null : 'true');
+        await expect(page.locator(look)).toBeVisible();
+        const { violations } = await new AxeBuilder({ page }).include(look).withRules(['color-contrast']).analyze();
+        expect(violations.flatMap(({ nodes }) => nodes.map((node) => node.target.join(' ')))).toEqual([]);
+      });
+    }
   }
 
   const drawnByParts = [

@@ -157,7 +157,8 @@ test.describe('member flows', () => {
     await withSideMenuOpen(page, (menu) => menu.getByRole('button', { name: 'Edit profile' }).click());
     await expect(editor.getByLabel('First Name')).toHaveValue('Nell');
     await editor.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL('**/tabs/home');
+    // Gone once its way out is over, as a person would see it before opening it again.
+    await expect(editor).toHaveCount(0);
     await context.setOffline(true);
     await withSideMenuOpen(page, (menu) => menu.getByRole('button', { name: 'Edit profile' }).click());
     await expect(editor.getByText('You are offline: changes need a connection')).toBeVisible();
