@@ -141,6 +141,15 @@ async function open(page: Page, path: string, member?: SignedInMember, isInit: s
   await page.goto(path);
 }
 
+const background = (element: Element) => getComputedStyle(element).backgroundColor;
+
+/** An element's text colour as "r g b a", its opacity folded in: Chromium gives a placeholder's apart. */
+function textColour(element: Element, pseudo: string | null): string {
+  const { color, opacity } = getComputedStyle(element, pseudo);
+  const [red, green, blue, alpha = '1'] = color.match(/[\d.]+/g)!;
+  return [red, green, blue, Number(alpha) * Number(opacity)].join(' ');
+}
+
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).first().boundingBox();
   expect(found, selector).not.toBeNull();
@@ -194,6 +203,28 @@ test.describe("index.html's first looks", () => {
         expect(violations.flatMap(({ nodes }) => nodes.map((node) => node.target.join(' ')))).toEqual([]);
       });
     }
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the member list: its search bar has the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.route(appCode, (route) => route.abort());
+      await open(page, '/admin-verify-users', await administrator(api));
+      const lookBar = page.locator('.members-shell-search');
+      const lookField = lookBar.locator('span');
+      const look = [await lookBar.evaluate(background), await lookField.evaluate(background), await lookField.evaluate(textColour, null)];
+
+      await page.unroute(appCode);
+      await page.reload();
+      await expect(page.locator('.members-shell')).toHaveCount(0);
+      const bar = page.locator('app-admin-verify-users ion-toolbar.search-bar');
+      const field = bar.locator('.searchbar-input');
+      expect([
+        await bar.locator('.toolbar-background').evaluate(background),
+        await field.evaluate(background),
+        await field.evaluate(textColour, '::placeholder'),
+      ]).toEqual(look);
+    });
   }
 
   const drawnByParts = [
