@@ -141,13 +141,15 @@ async function open(page: Page, path: string, member?: SignedInMember, isInit: s
   await page.goto(path);
 }
 
-const background = (element: Element) => getComputedStyle(element).backgroundColor;
-
-/** An element's text colour as "r g b a", its opacity folded in: Chromium gives a placeholder's apart. */
-function textColour(element: Element, pseudo: string | null): string {
-  const { color, opacity } = getComputedStyle(element, pseudo);
-  const [red, green, blue, alpha = '1'] = color.match(/[\d.]+/g)!;
-  return [red, green, blue, Number(alpha) * Number(opacity)].join(' ');
+/** One of an element's colours; a text's as "r g b a" with its opacity folded in, which Chromium gives a placeholder apart. */
+function colourOf(
+  element: Element,
+  { colour, pseudo }: { colour: 'text' | 'backgroundColor' | 'borderColor'; pseudo: string | null },
+): string {
+  const style = getComputedStyle(element, pseudo);
+  if (colour !== 'text') return style[colour];
+  const [red, green, blue, alpha = '1'] = style.color.match(/[\d.]+/g)!;
+  return [red, green, blue, Number(alpha) * Number(style.opacity)].join(' ');
 }
 
 const box = async (page: Page, selector: string) => {
@@ -205,25 +207,33 @@ test.describe("index.html's first looks", () => {
     }
   }
 
+  // Each: a part of the look, the screen's part it stands for, and the colour they share.
+  const memberListColours = [
+    { look: '.members-shell-search', screen: 'ion-toolbar.search-bar .toolbar-background', colour: 'backgroundColor' },
+    { look: '.members-shell-search span', screen: '.searchbar-input', colour: 'backgroundColor' },
+    { look: '.members-shell-search span', screen: '.searchbar-input', screenPseudo: '::placeholder', colour: 'text' },
+    { look: '.members-shell-bulk', lookPseudo: '::before', screen: '.bulk-bar ion-checkbox .checkbox-icon', colour: 'borderColor' },
+  ] as const;
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`the member list: its search bar has the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
+    test(`the member list: its search and selection bars have the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
+      const coloursOf = (side: 'look' | 'screen') =>
+        Promise.all(
+          memberListColours.map((part) => {
+            const pseudo =
+              side === 'look' ? ('lookPseudo' in part ? part.lookPseudo : null) : 'screenPseudo' in part ? part.screenPseudo : null;
+            const where = side === 'look' ? page.locator(part.look) : page.locator('app-admin-verify-users').locator(part.screen);
+            return where.first().evaluate(colourOf, { colour: part.colour, pseudo });
+          }),
+        );
       await page.emulateMedia({ colorScheme });
       await page.route(appCode, (route) => route.abort());
       await open(page, '/admin-verify-users', await administrator(api));
-      const lookBar = page.locator('.members-shell-search');
-      const lookField = lookBar.locator('span');
-      const look = [await lookBar.evaluate(background), await lookField.evaluate(background), await lookField.evaluate(textColour, null)];
+      const look = await coloursOf('look');
 
       await page.unroute(appCode);
       await page.reload();
       await expect(page.locator('.members-shell')).toHaveCount(0);
-      const bar = page.locator('app-admin-verify-users ion-toolbar.search-bar');
-      const field = bar.locator('.searchbar-input');
-      expect([
-        await bar.locator('.toolbar-background').evaluate(background),
-        await field.evaluate(background),
-        await field.evaluate(textColour, '::placeholder'),
-      ]).toEqual(look);
+      expect(await coloursOf('screen')).toEqual(look);
     });
   }
 
