@@ -207,34 +207,50 @@ test.describe("index.html's first looks", () => {
     }
   }
 
-  // Each: a part of the look, the screen's part it stands for, and the colour they share.
-  const memberListColours = [
-    { look: '.members-shell-search', screen: 'ion-toolbar.search-bar .toolbar-background', colour: 'backgroundColor' },
-    { look: '.members-shell-search span', screen: '.searchbar-input', colour: 'backgroundColor' },
-    { look: '.members-shell-search span', screen: '.searchbar-input', screenPseudo: '::placeholder', colour: 'text' },
-    { look: '.members-shell-bulk', lookPseudo: '::before', screen: '.bulk-bar ion-checkbox .checkbox-icon', colour: 'borderColor' },
+  // Each part: one of the look's, the screen's part it stands for, and the colour they share.
+  const sameColours = [
+    {
+      name: 'the member list',
+      path: '/admin-verify-users',
+      screen: 'app-admin-verify-users',
+      parts: [
+        { look: '.members-shell-search', screen: 'ion-toolbar.search-bar .toolbar-background', colour: 'backgroundColor' },
+        { look: '.members-shell-search span', screen: '.searchbar-input', colour: 'backgroundColor' },
+        { look: '.members-shell-search span', screen: '.searchbar-input', screenPseudo: '::placeholder', colour: 'text' },
+        { look: '.members-shell-bulk', lookPseudo: '::before', screen: '.bulk-bar ion-checkbox .checkbox-icon', colour: 'borderColor' },
+      ],
+    },
+    {
+      name: "the administrator's home",
+      path: '/admin-home',
+      screen: 'app-admin-home',
+      parts: [{ look: '.admin-home-shell-cards span', screen: 'ion-card', colour: 'backgroundColor' }],
+    },
   ] as const;
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`the member list: its search and selection bars have the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
-      const coloursOf = (side: 'look' | 'screen') =>
-        Promise.all(
-          memberListColours.map((part) => {
-            const pseudo =
-              side === 'look' ? ('lookPseudo' in part ? part.lookPseudo : null) : 'screenPseudo' in part ? part.screenPseudo : null;
-            const where = side === 'look' ? page.locator(part.look) : page.locator('app-admin-verify-users').locator(part.screen);
-            return where.first().evaluate(colourOf, { colour: part.colour, pseudo });
-          }),
-        );
-      await page.emulateMedia({ colorScheme });
-      await page.route(appCode, (route) => route.abort());
-      await open(page, '/admin-verify-users', await administrator(api));
-      const look = await coloursOf('look');
+    for (const { name, path, screen, parts } of sameColours) {
+      test(`${name}: the look's bars and cards have the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
+        const coloursOf = (side: 'look' | 'screen') =>
+          Promise.all(
+            parts.map((part: (typeof parts)[number]) => {
+              const pseudo =
+                (side === 'look' ? ('lookPseudo' in part ? part.lookPseudo : null) : 'screenPseudo' in part ? part.screenPseudo : null) ??
+                null;
+              const where = side === 'look' ? page.locator(part.look) : page.locator(screen).locator(part.screen);
+              return where.first().evaluate(colourOf, { colour: part.colour, pseudo });
+            }),
+          );
+        await page.emulateMedia({ colorScheme });
+        await page.route(appCode, (route) => route.abort());
+        await open(page, path, await administrator(api));
+        const look = await coloursOf('look');
 
-      await page.unroute(appCode);
-      await page.reload();
-      await expect(page.locator('.members-shell')).toHaveCount(0);
-      expect(await coloursOf('screen')).toEqual(look);
-    });
+        await page.unroute(appCode);
+        await page.reload();
+        await expect(page.locator('.app-shell:visible')).toHaveCount(0);
+        expect(await coloursOf('screen')).toEqual(look);
+      });
+    }
   }
 
   const drawnByParts = [
