@@ -141,11 +141,16 @@ async function open(page: Page, path: string, member?: SignedInMember, isInit: s
   await page.goto(path);
 }
 
+interface SharedColour {
+  look: string;
+  lookPseudo?: string;
+  screen: string;
+  screenPseudo?: string;
+  colour: 'text' | 'backgroundColor' | 'borderColor';
+}
+
 /** One of an element's colours; a text's as "r g b a" with its opacity folded in, which Chromium gives a placeholder apart. */
-function colourOf(
-  element: Element,
-  { colour, pseudo }: { colour: 'text' | 'backgroundColor' | 'borderColor'; pseudo: string | null },
-): string {
+function colourOf(element: Element, { colour, pseudo }: { colour: SharedColour['colour']; pseudo: string | null }): string {
   const style = getComputedStyle(element, pseudo);
   if (colour !== 'text') return style[colour];
   const [red, green, blue, alpha = '1'] = style.color.match(/[\d.]+/g)!;
@@ -208,7 +213,7 @@ test.describe("index.html's first looks", () => {
   }
 
   // Each part: one of the look's, the screen's part it stands for, and the colour they share.
-  const sameColours = [
+  const sameColours: { name: string; path: string; screen: string; parts: SharedColour[] }[] = [
     {
       name: 'the member list',
       path: '/admin-verify-users',
@@ -226,16 +231,14 @@ test.describe("index.html's first looks", () => {
       screen: 'app-admin-home',
       parts: [{ look: '.admin-home-shell-cards span', screen: 'ion-card', colour: 'backgroundColor' }],
     },
-  ] as const;
+  ];
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const { name, path, screen, parts } of sameColours) {
       test(`${name}: the look's bars and cards have the screen's colours in ${colorScheme} mode`, async ({ page, api }) => {
         const coloursOf = (side: 'look' | 'screen') =>
           Promise.all(
-            parts.map((part: (typeof parts)[number]) => {
-              const pseudo =
-                (side === 'look' ? ('lookPseudo' in part ? part.lookPseudo : null) : 'screenPseudo' in part ? part.screenPseudo : null) ??
-                null;
+            parts.map((part) => {
+              const pseudo = (side === 'look' ? part.lookPseudo : part.screenPseudo) ?? null;
               const where = side === 'look' ? page.locator(part.look) : page.locator(screen).locator(part.screen);
               return where.first().evaluate(colourOf, { colour: part.colour, pseudo });
             }),
