@@ -1,4 +1,3 @@
-import { IntlDatePipe } from '../../core/formats';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OfficeApi } from '../../core/api/office';
 import type { AuditEntry } from '../../core/api-records';
+import { IntlDatePipe } from '../../core/formats';
 
 type Action = AuditEntry['action'];
 

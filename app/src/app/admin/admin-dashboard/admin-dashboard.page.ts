@@ -1,4 +1,3 @@
-import { IntlNumberPipe } from '../../core/formats';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Chart } from 'chart.js';
 import { OfficeApi } from '../../core/api/office';
 import type { OfficeStats } from '../../core/api-records';
+import { IntlNumberPipe } from '../../core/formats';
 import { barChart, lineChart } from './dashboard-charts';
 
 /** The numbers that show the programme is used: members, registrations per week, card checks per day. */

@@ -1,4 +1,3 @@
-import { IntlDatePipe, IntlNumberPipe } from '../../core/formats';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OfficeApi } from '../../core/api/office';
 import type { RosterReport, RosterSummary } from '../../core/api-records';
+import { IntlDatePipe, IntlNumberPipe } from '../../core/formats';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NotificationService } from '../../core/notification.service';
 import { ToastService } from '../../core/toast.service';
