@@ -32,17 +32,20 @@ function namedStatement(source, entry) {
   return { keyword: clause[1], specifiers: specifiers.filter((found) => found !== undefined) };
 }
 
-/** The barrel's names an importer takes, or undefined if it takes them in a way that needs the whole barrel. */
-async function namesTaken(esbuild, importer, barrel) {
+/** An importer's source as JavaScript, with its lexed imports. */
+async function lexedImporter(esbuild, importer) {
   let source = await readFile(importer, 'utf8');
   // Verbatim: a name imported without `type` stays, as Angular's compiler may refer to it.
   if (/\.[cm]?tsx?$/.test(importer)) {
     source = (await esbuild.transform(source, { loader: 'ts', tsconfigRaw: { compilerOptions: { verbatimModuleSyntax: true } } })).code;
   }
   await init;
-  const statements = parse(source)[0]
-    .filter((entry) => entry.n === barrel)
-    .map((entry) => namedStatement(source, entry));
+  return { source, imports: parse(source)[0] };
+}
+
+/** The barrel's names an importer takes, or undefined if it takes them in a way that needs the whole barrel. */
+function namesTaken({ source, imports }, barrel) {
+  const statements = imports.filter((entry) => entry.n === barrel).map((entry) => namedStatement(source, entry));
   if (statements.includes(null)) return undefined;
   return statements.flatMap(({ specifiers }) => specifiers.map(({ taken }) => taken));
 }
@@ -66,13 +69,23 @@ export function narrowBarrels(barrels) {
   return { name: 'narrow-barrels', setup: (build) => narrowIn(build, barrelFilter) };
 }
 
+/** `load` for each key once: a file importing several barrels is read once, and each barrel once for all. */
+function loadedOnce(load) {
+  const loaded = new Map();
+  return (key) => loaded.get(key) ?? loaded.set(key, load(key)).get(key);
+}
+
 function narrowIn(build, barrelFilter) {
-  const barrels = new Map();
-  const reExportsOf = (barrelPath) => barrels.get(barrelPath) ?? barrels.set(barrelPath, reExports(barrelPath)).get(barrelPath);
+  let reExportsOf, importerOf;
+  // Anew for each build: one that watches reads the files changed since.
+  build.onStart(() => {
+    reExportsOf = loadedOnce(reExports);
+    importerOf = loadedOnce((importer) => lexedImporter(build.esbuild, importer));
+  });
 
   build.onResolve({ filter: barrelFilter }, async (args) => {
     if (args.kind !== 'import-statement' || args.namespace !== 'file' || args.pluginData === NAMESPACE) return undefined;
-    const names = await namesTaken(build.esbuild, args.importer, args.path);
+    const names = namesTaken(await importerOf(args.importer), args.path);
     if (names === undefined) return undefined;
     const { importer, kind, resolveDir } = args;
     const barrel = await build.resolve(args.path, { importer, kind, resolveDir, pluginData: NAMESPACE });

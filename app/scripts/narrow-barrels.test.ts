@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type Metafile, type Plugin } from 'esbuild';
+import { build, context, type BuildOptions, type Metafile, type Plugin } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { narrowBarrels } from './narrow-barrels.mjs';
 
@@ -46,25 +46,43 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-/** Builds `main` with a lazy screen as the app's build splits it; returns the start's code (the entry and its static imports) and the program. */
-async function bundle(name: string, main: string, plugins: Plugin[]) {
+/** Writes the start's file: `main`, and a lazy screen. */
+function writeEntry(name: string, main: string): string {
   const entry = join(root, 'src', `${name}.ts`);
   writeFileSync(entry, `${main}\nexport const screen = import('./screen');`);
-  const outdir = join(root, 'out', name);
-  const { metafile } = await build({
-    entryPoints: [entry],
+  return entry;
+}
+
+/** The build of `main` with its lazy screen, split as the app's build splits it. */
+function buildOf(name: string, main: string, plugins: Plugin[]): BuildOptions & { metafile: true } {
+  return {
+    entryPoints: [writeEntry(name, main)],
     absWorkingDir: root,
     bundle: true,
     splitting: true,
     format: 'esm',
-    outdir,
+    outdir: join(root, 'out', name),
     metafile: true,
     plugins,
     logLevel: 'silent',
-  });
-  const start = startFiles(metafile, join('out', name, `${name}.js`)).map((file) => readFileSync(join(root, file), 'utf8'));
-  const program = (await import(pathToFileURL(join(outdir, `${name}.js`)).href)) as { started: string; screen: Promise<{ shown: string }> };
-  return { start: start.join('\n'), program };
+  };
+}
+
+/** The start's code: the entry and its static imports. */
+const startCode = (name: string, metafile: Metafile) =>
+  startFiles(metafile, join('out', name, `${name}.js`))
+    .map((file) => readFileSync(join(root, file), 'utf8'))
+    .join('\n');
+
+/** Builds `main` with a lazy screen; returns the start's code and the program. */
+async function bundle(name: string, main: string, plugins: Plugin[]) {
+  const options = buildOf(name, main, plugins);
+  const { metafile } = await build(options);
+  const program = (await import(pathToFileURL(join(options.outdir!, `${name}.js`)).href)) as {
+    started: string;
+    screen: Promise<{ shown: string }>;
+  };
+  return { start: startCode(name, metafile), program };
 }
 
 function startFiles(metafile: Metafile, entryOutput: string): string[] {
@@ -91,4 +109,16 @@ describe('narrowing barrels in the build', () => {
       expect((await program.screen).shown).toBe('form of HEAVY_CODE');
     },
   );
+
+  test('a watching build reads a file changed since the last build anew', async () => {
+    const name = 'watched';
+    const watching = await context(buildOf(name, starts[0]![1], [narrowBarrels(['kit'])]));
+    try {
+      expect(startCode(name, (await watching.rebuild()).metafile)).not.toContain('HEAVY_CODE');
+      writeEntry(name, starts[3]![1]);
+      expect(startCode(name, (await watching.rebuild()).metafile)).toContain('HEAVY_CODE');
+    } finally {
+      await watching.dispose();
+    }
+  });
 });
